@@ -1,0 +1,182 @@
+#!/usr/bin/env bash
+# Makes the ten training sound clips in assets/audio/ with espeak-ng, sox and lame.
+#
+# Spoken Chinese cue words, the countdown and three synthesised tones.
+# Output: 10 mono 22050 Hz 16-bit PCM wav files plus mp3 copies of the two
+# "fast_" clips (the app preloads fast_*.mp3, its fallback path asks for .wav):
+#   contract.wav 收紧   relax.wav 放松   rest.wav 休息   done.wav 完成
+#   count3.wav 三       count2.wav 二    count1.wav 一
+#   ding.wav (bell)     fast_contract.{mp3,wav} (rising blip)
+#   fast_relax.{mp3,wav} (falling, lower blip)
+#
+# Speech uses espeak-ng's Mandarin voice "cmn-latn-pinyin" fed with tone-numbered
+# pinyin. (The plain "cmn" voice of Debian's espeak-ng 1.51 reads many
+# characters, e.g. 紧 三 一, as pinyin spelled out in English: "jin three".)
+# Every clip is trimmed of silence, faded in/out by a few ms and brought to one
+# RMS loudness (peak at most -1 dBFS). Deterministic: running it again
+# rewrites the same bytes. Not run by the build or the tests; run it by hand
+# from anywhere:  bash scripts/make-audio.sh
+set -euo pipefail
+
+readonly kRate=22050
+readonly kVoice=cmn-latn-pinyin
+readonly kTargetRmsDb=-17   # loudness every clip is brought to (RMS, dBFS)
+readonly kPeakDb=-1         # peak ceiling (dBFS)
+readonly kShortMax=0.38     # count and fast clips must stay under 0.4 s
+readonly kWordMax=0.78      # spoken cue words should stay under ~0.8 s
+
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+readonly kOutDir=assets/audio
+
+# --- tools -----------------------------------------------------------------
+missing=()
+for tool in espeak-ng sox soxi lame awk; do
+  command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
+done
+if ((${#missing[@]})); then
+  echo "make-audio: missing tool(s): ${missing[*]}" >&2
+  echo "install with: sudo apt-get install espeak-ng sox lame libsox-fmt-mp3" >&2
+  exit 1
+fi
+if ! espeak-ng --voices=cmn 2>/dev/null | awk '{print $2}' | grep -qx "$kVoice"; then
+  echo "make-audio: espeak-ng has no '$kVoice' (Mandarin) voice;" \
+    "voices found: $(espeak-ng --voices=zh | awk 'NR>1{print $2}' | tr '\n' ' ')" >&2
+  echo "install with: sudo apt-get install espeak-ng espeak-ng-data" >&2
+  exit 1
+fi
+
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+# sox in repeatable mode (fixed dither seed), quiet, our output format.
+sx() { sox -R -V1 "$@"; }
+readonly kFmt=(-r "$kRate" -c 1 -b 16 -e signed-integer)
+
+duration() { soxi -D "$1"; }
+
+# stat_db FILE FIELD -> the value of "Pk lev dB" or "RMS lev dB" from sox stats
+stat_db() {
+  sox "$1" -n stats 2>&1 | awk -v f="$2" 'index($0, f) == 1 { print $NF }'
+}
+
+# finish IN OUT [notrim]: trim leading/trailing silence (not for the tones,
+# which have none and whose decay tails the trim would clip), fade 5 ms in and
+# 10 ms out, set loudness.
+finish() {
+  local in=$1 out=$2 trimmed="$work/trimmed.wav" faded="$work/faded.wav"
+  if [[ ${3:-} == notrim ]]; then
+    sx "$in" "${kFmt[@]}" "$trimmed"
+  else
+    sx "$in" "${kFmt[@]}" "$trimmed" \
+      silence 1 0.02 1% reverse silence 1 0.02 1% reverse
+  fi
+  sx "$trimmed" "${kFmt[@]}" "$faded" fade h 0.005 "$(duration "$trimmed")" 0.01
+  local pk rms gain
+  pk=$(stat_db "$faded" 'Pk lev dB')
+  rms=$(stat_db "$faded" 'RMS lev dB')
+  # Bring RMS to the target, but never push the peak above the ceiling.
+  gain=$(awk -v t="$kTargetRmsDb" -v c="$kPeakDb" -v p="$pk" -v r="$rms" \
+    'BEGIN { g = t - r; if (p + g > c) g = c - p; printf "%.2f", g }')
+  sx "$faded" "${kFmt[@]}" "$out" gain "$gain"
+}
+
+# speak NAME PINYIN SPEED MAX: spoken clip NAME.wav, at most MAX seconds.
+speak() {
+  local name=$1 text=$2 speed=$3 max=$4
+  local raw="$work/$name.raw.wav" out="$work/$name.wav"
+  espeak-ng -v "$kVoice" -s "$speed" -w "$raw" "$text"
+  finish "$raw" "$out"
+  local dur factor
+  dur=$(duration "$out")
+  if awk -v d="$dur" -v m="$max" 'BEGIN { exit !(d > m) }'; then
+    # Too long: compress in time (pitch kept) and finish again.
+    factor=$(awk -v d="$dur" -v m="$max" 'BEGIN { printf "%.3f", d / (m - 0.02) }')
+    sx "$raw" "$work/$name.tempo.wav" tempo -s "$factor"
+    finish "$work/$name.tempo.wav" "$out"
+    dur=$(duration "$out")
+  fi
+  if awk -v d="$dur" -v m="$max" 'BEGIN { exit !(d > m) }'; then
+    echo "make-audio: $name.wav is ${dur}s, longer than ${max}s" >&2
+    exit 1
+  fi
+}
+
+# partial OUT FREQ GAIN_DB DECAY_S LEN_S: one exponentially decaying sine
+# ("fade l" falls by 100 dB over DECAY_S; the tone is cut at LEN_S).
+partial() {
+  sx -n "${kFmt[@]}" "$1" synth "$4" sine "$2" gain "$3" fade l 0 "$4" "$4" trim 0 "$5"
+}
+
+# sweep OUT FROM TO LEN_S: a blip gliding FROM->TO Hz with its 2nd harmonic
+# (the harmonic keeps the lower blip audible on small phone speakers).
+sweep() {
+  local out=$1 from=$2 to=$3 len=$4
+  sx -n "${kFmt[@]}" "$work/f1.wav" synth "$len" sine "$from:$to"
+  sx -n "${kFmt[@]}" "$work/f2.wav" synth "$len" sine "$((from * 2)):$((to * 2))" gain -9
+  sx -m "$work/f1.wav" "$work/f2.wav" "${kFmt[@]}" "$work/sweep.wav" \
+    fade h 0.005 "$len" 0.05
+  finish "$work/sweep.wav" "$out" notrim
+}
+
+# --- spoken words ----------------------------------------------------------
+speak contract "shou1 jin3" 220 "$kWordMax"   # 收紧
+speak relax "fang4 song1" 220 "$kWordMax"     # 放松
+speak rest "xiu1 xi5" 220 "$kWordMax"         # 休息
+speak done "wan2 cheng2" 220 "$kWordMax"      # 完成
+speak count3 "san1" 210 "$kShortMax"          # 三
+speak count2 "er4" 210 "$kShortMax"           # 二
+speak count1 "yi1" 210 "$kShortMax"           # 一
+
+# --- ding: 880 Hz bell with two quicker-fading harmonics, 0.32 s ----------
+partial "$work/d1.wav" 880 0 1.0 0.32
+partial "$work/d2.wav" 1760 -8 0.6 0.32
+partial "$work/d3.wav" 2640 -16 0.35 0.32
+sx -m "$work/d1.wav" "$work/d2.wav" "$work/d3.wav" "${kFmt[@]}" "$work/ding.raw.wav" \
+  fade h 0.002 0.32 0.03
+finish "$work/ding.raw.wav" "$work/ding.wav" notrim
+
+# --- fast cues: rising, higher blip / falling, lower blip ------------------
+sweep "$work/fast_contract.wav" 520 1040 0.15
+sweep "$work/fast_relax.wav" 700 350 0.18
+for name in fast_contract fast_relax; do
+  lame --quiet --noreplaygain -m m -b 64 --id3v2-only \
+    --tc "made by scripts/make-audio.sh" "$work/$name.wav" "$work/$name.mp3"
+done
+
+# --- install and report ----------------------------------------------------
+readonly kFiles=(contract.wav relax.wav rest.wav done.wav ding.wav
+  fast_contract.mp3 fast_contract.wav fast_relax.mp3 fast_relax.wav
+  count3.wav count2.wav count1.wav)
+mkdir -p "$kOutDir"
+for file in "${kFiles[@]}"; do
+  cp "$work/$file" "$kOutDir/$file"
+done
+
+# Report, and refuse silent or over-long results. The mp3 files are measured
+# after "lame --decode", which drops the encoder delay and padding as players
+# that read the LAME tag do (sox's own mp3 reader does not).
+total=0
+failed=0
+printf '%-18s %9s %8s %8s\n' file seconds bytes 'RMS dB'
+for file in "${kFiles[@]}"; do
+  path="$kOutDir/$file"
+  measured=$path
+  if [[ $file == *.mp3 ]]; then
+    measured="$work/decoded.wav"
+    lame --quiet --decode "$path" "$measured"
+  fi
+  bytes=$(wc -c <"$path")
+  total=$((total + bytes))
+  seconds=$(duration "$measured")
+  rms=$(stat_db "$measured" 'RMS lev dB')
+  printf '%-18s %9.3f %8d %8s\n' "$file" "$seconds" "$bytes" "$rms"
+  max=$kWordMax
+  [[ $file == count* || $file == fast_* ]] && max=$kShortMax
+  if awk -v s="$seconds" -v m="$max" -v r="$rms" \
+    'BEGIN { exit !(s > m || r == "-inf" || r < -30) }'; then
+    echo "make-audio: $file is silent or longer than ${max}s" >&2
+    failed=1
+  fi
+done
+printf '%-18s %9s %8d\n' total '' "$total"
+exit "$failed"
