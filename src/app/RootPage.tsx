@@ -1,0 +1,90 @@
+// First load. The four-tab shell: only the selected tab's screen exists.
+import { ChartLine, Compass, Heart, User } from "lucide-preact";
+import type { ComponentType, JSX } from "preact";
+import { HomePage } from "../browse/HomePage";
+import { LazyDiscoverPage } from "../content/lazyPages";
+import { ProfilePage } from "../progress/ProfilePage";
+import { StatsPage } from "../progress/StatsPage";
+import { FilledChartIcon, FilledCompassIcon } from "../ui/icons";
+import styles from "./RootPage.module.css";
+import { kTabIndex } from "./tabIndex";
+
+interface Tab {
+  readonly label: string;
+  readonly icon: () => JSX.Element;
+  readonly selectedIcon: () => JSX.Element;
+  readonly screen: ComponentType;
+}
+
+const kTabs: readonly Tab[] = [
+  {
+    label: "凯格尔",
+    icon: () => <Heart size={24} aria-hidden="true" />,
+    selectedIcon: () => <Heart size={24} fill="currentColor" aria-hidden="true" />,
+    screen: HomePage,
+  },
+  {
+    label: "数据",
+    icon: () => <ChartLine size={24} aria-hidden="true" />,
+    selectedIcon: () => <FilledChartIcon />,
+    screen: StatsPage,
+  },
+  {
+    label: "发现",
+    icon: () => <Compass size={24} aria-hidden="true" />,
+    selectedIcon: () => <FilledCompassIcon />,
+    screen: LazyDiscoverPage,
+  },
+  {
+    label: "我的",
+    icon: () => <User size={24} aria-hidden="true" />,
+    selectedIcon: () => <User size={24} aria-hidden="true" />,
+    screen: ProfilePage,
+  },
+];
+
+function tabBar(selected: number) {
+  return (
+    <nav class={styles.bar} aria-label="主导航">
+      <div class={styles.tabs} role="tablist">
+        {kTabs.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            id={`tab-${i}`}
+            aria-selected={i === selected}
+            aria-controls="tab-panel"
+            class={styles.tab}
+            onClick={() => {
+              kTabIndex.value = i;
+            }}
+          >
+            {i === selected ? tab.selectedIcon() : tab.icon()}
+            <span class={styles.label}>{tab.label}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+export function RootPage() {
+  const selected = kTabIndex.value;
+  const Screen = kTabs[selected]?.screen ?? HomePage;
+  return (
+    <div class={styles.shell}>
+      {/* The key makes a switch discard the old screen with its state and build the new one. */}
+      <div
+        key={selected}
+        id="tab-panel"
+        class={styles.body}
+        role="tabpanel"
+        aria-labelledby={`tab-${selected}`}
+      >
+        <Screen />
+      </div>
+      {tabBar(selected)}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+// First load.
+import { signal } from "@preact/signals";
+
+/** The selected bottom tab, 0 to 3; not stored, so every cold start opens on the home tab. */
+export const kTabIndex = signal(0);

@@ -1,0 +1,3 @@
+export function DiscoverPage() {
+  return <h1>发现</h1>;
+}

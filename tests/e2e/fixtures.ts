@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export { expect };
+
+/** Every page fails its test on a console error, an uncaught exception or a CSP violation. */
+export const test = base.extend<{ problems: string[] }>({
+  problems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") problems.push(`console: ${message.text()}`);
+    });
+    page.on("pageerror", (error) => problems.push(`exception: ${error.message}`));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (event) => {
+        console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    await use(problems);
+    expect(problems, "console errors, exceptions or CSP violations").toEqual([]);
+  },
+});
+
+/** Seeds localStorage before the app's first script runs. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Reads the stored record back as parsed JSON. */
+export async function storedRecord(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key) record[key] = JSON.parse(localStorage.getItem(key) ?? "null");
+    }
+    return record;
+  });
+}
