@@ -1,0 +1,4 @@
+// First load. Browsers only start sound and speech inside a user gesture.
+
+/** Call inside the tap that opens the training screen, before the push. */
+export function unlockCues(): void {}
