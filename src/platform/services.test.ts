@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from "vitest";
+import { registerPlatformServices, service } from "./services";
+
+describe("registerPlatformServices", () => {
+  it("warns once for a registration that throws and still tries the next", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const second = vi.fn();
+    registerPlatformServices([
+      [
+        "preferences",
+        () => {
+          throw new Error("no storage here");
+        },
+      ],
+      ["assetUrl", second],
+    ]);
+    expect(second).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]![0]).toMatch(/"preferences".*no storage here.*may not work/);
+  });
+
+  it("resolves asset paths against the page", () => {
+    registerPlatformServices();
+    expect(service("assetUrl")("audio/relax.wav")).toBe(
+      new URL("audio/relax.wav", document.baseURI).href,
+    );
+  });
+});

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { openPreferences } from "../platform/preferences";
+import { installServices } from "../platform/services";
+import { Store } from "../store/Store";
+import { buildSessions, kLevelCount, nextSession, sessionCount, sessionKey } from "./catalogue";
+
+const steps = (level: number, index: number) =>
+  buildSessions(level)[index - 1]!.steps.map((s) => [s.contractSec, s.relaxSec, s.reps, s.restSec]);
+
+describe("buildSessions", () => {
+  it.each([
+    [
+      1,
+      1,
+      [
+        [3, 3, 4, 20],
+        [1, 1, 8, 10],
+        [1, 1, 8, 10],
+        [1, 1, 8, 20],
+        [3, 3, 4, 0],
+      ],
+      156,
+      "02:36",
+      32,
+    ],
+    [
+      1,
+      3,
+      [
+        [3, 3, 5, 20],
+        [1, 1, 10, 10],
+        [1, 1, 8, 10],
+        [1, 1, 8, 20],
+        [3, 3, 4, 0],
+      ],
+      166,
+      "02:46",
+      35,
+    ],
+    [
+      1,
+      4,
+      [
+        [3, 3, 5, 20],
+        [1, 1, 10, 10],
+        [1, 1, 10, 10],
+        [1, 1, 10, 20],
+        [3, 3, 5, 0],
+      ],
+      180,
+      "03:00",
+      40,
+    ],
+    [
+      10,
+      3,
+      [
+        [10, 5, 10, 15],
+        [1, 1, 28, 10],
+        [1, 1, 26, 10],
+        [1, 1, 26, 15],
+        [10, 5, 9, 0],
+      ],
+      495,
+      "08:15",
+      99,
+    ],
+    [
+      10,
+      6,
+      [
+        [10, 5, 10, 15],
+        [1, 1, 28, 10],
+        [1, 1, 28, 10],
+        [1, 1, 28, 15],
+        [10, 5, 10, 0],
+      ],
+      518,
+      "08:38",
+      104,
+    ],
+  ])("level %i session %i", (level, index, expected, seconds, mmss, totalReps) => {
+    const session = buildSessions(level)[index - 1]!;
+    expect(steps(level, index)).toEqual(expected);
+    expect(session.seconds).toBe(seconds);
+    expect(session.mmss).toBe(mmss);
+    expect(session.totalReps).toBe(totalReps);
+  });
+
+  it("generates 54 sessions in ten levels, each of five steps, coded 01 up", () => {
+    const counts = Array.from({ length: kLevelCount }, (_, i) => buildSessions(i + 1).length);
+    expect(counts).toEqual([4, 4, 5, 5, 6, 6, 6, 6, 6, 6]);
+    expect(counts.reduce((a, b) => a + b)).toBe(54);
+    expect(buildSessions(1).map((s) => s.code)).toEqual(["01", "02", "03", "04"]);
+    for (let level = 1; level <= kLevelCount; level++) {
+      expect(sessionCount(level)).toBe(counts[level - 1]);
+      for (const session of buildSessions(level)) {
+        expect(session.steps.map((s) => s.isFast)).toEqual([false, true, true, true, false]);
+        expect(session.seconds).toBeLessThan(600);
+      }
+    }
+  });
+
+  it("labels steps and repeats identical sessions as the table gives them", () => {
+    expect(buildSessions(1)[0]!.steps[0]!.label).toBe("3秒收紧，3秒放松");
+    expect(buildSessions(1)[0]!.steps[1]!.label).toBe("1秒收紧，1秒放松");
+    expect(steps(5, 4)).toEqual(steps(5, 5));
+    expect(steps(2, 4)).toEqual(steps(3, 1));
+  });
+
+  it("returns fresh, unchangeable sessions", () => {
+    const [a] = buildSessions(1);
+    expect(buildSessions(1)[0]).not.toBe(a);
+    expect(Object.isFrozen(a) && Object.isFrozen(a!.steps) && Object.isFrozen(a!.steps[0])).toBe(
+      true,
+    );
+  });
+
+  it.each([0, 11, 1.5, Number.NaN])("rejects level %s", (level) => {
+    expect(() => buildSessions(level)).toThrow(RangeError);
+  });
+});
+
+describe("nextSession", () => {
+  const allKeys = Array.from({ length: kLevelCount }, (_, i) =>
+    buildSessions(i + 1).map((s) => sessionKey(i + 1, s.index)),
+  ).flat();
+
+  beforeEach(() => {
+    localStorage.clear();
+    installServices({ preferences: () => openPreferences({ storage: localStorage }) });
+  });
+
+  it.each([
+    [[], { level: 1, index: 1 }],
+    [["1-1", "1-2", "1-3", "1-4"], { level: 2, index: 1 }],
+    [["1-1", "1-3"], { level: 1, index: 2 }],
+    [allKeys.slice(0, 53), { level: 10, index: 6 }],
+    [allKeys, undefined],
+  ])("with %j finished gives %j", async (done, expected) => {
+    localStorage.setItem("done", JSON.stringify(done));
+    await Store.init();
+    expect(nextSession()).toEqual(expected);
+  });
+
+  it("names sessions as level-index without padding", () => {
+    expect(allKeys[0]).toBe("1-1");
+    expect(allKeys.at(-1)).toBe("10-6");
+    expect(allKeys).toHaveLength(54);
+  });
+});
