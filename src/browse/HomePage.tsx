@@ -1,4 +1,138 @@
-// First load.
+// First load. The home tab: guide banner, level selector, day tip and the level's sessions.
+import { ChevronRight, CircleCheck, Clock, Lightbulb, Lock, Sun } from "lucide-preact";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { LazyGuidePage } from "../content/lazyPages";
+import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
+import { cx } from "../ui/cx";
+import { MeditatingIcon } from "../ui/icons";
+import { push } from "../ui/nav";
+import { showSnack } from "../ui/snackbar";
+import styles from "./HomePage.module.css";
+import { LazySessionDetailPage } from "./lazyPages";
+import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage } from "./progression";
+
+const kLevels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
+
+function banner() {
+  return (
+    <button type="button" class={styles.banner} onClick={() => push(<LazyGuidePage />)}>
+      <Lightbulb class={styles.bulb} size={112} aria-hidden="true" />
+      <span class={styles.bannerTitle}>新手必看指南</span>
+      <span class={styles.go} aria-hidden="true">
+        GO
+        <ChevronRight size={14} strokeWidth={3} />
+      </span>
+    </button>
+  );
+}
+
+function levelRow(selected: number, select: (level: number) => void) {
+  return (
+    <fieldset class={styles.levelBox}>
+      <legend class={styles.srOnly}>选择等级</legend>
+      <div class={styles.levels}>
+        {kLevels.map((level) => (
+          <div key={level} class={styles.levelSlot}>
+            <button
+              type="button"
+              class={cx(styles.chip, level === selected && styles.chipSelected)}
+              aria-pressed={level === selected}
+              onClick={() => select(level)}
+            >
+              Lv.{level}
+            </button>
+            <span class={level === selected ? styles.dot : styles.noDot} />
+          </div>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+function dayTipBox() {
+  const tip = dayTip();
+  if (tip.kind === "none") return null;
+  const trained = tip.kind === "trained";
+  return (
+    <p class={cx(styles.tip, trained ? styles.tipTrained : styles.tipToday)}>
+      {trained ? (
+        <CircleCheck size={18} aria-hidden="true" />
+      ) : (
+        <Sun size={18} aria-hidden="true" />
+      )}
+      <span>{tip.text}</span>
+    </p>
+  );
+}
+
+function sessionCard(level: number, session: Session, open: (s: Session) => void) {
+  const mark = cardMark(level, session.index);
+  const current = isCurrent(level, session.index);
+  const onClick = () =>
+    mark === "locked" ? showSnack(lockedMessage(session.code)) : open(session);
+  return (
+    <li key={session.index}>
+      <button
+        type="button"
+        class={cx(styles.card, current && styles.cardCurrent)}
+        aria-current={current ? "step" : undefined}
+        onClick={onClick}
+      >
+        <span class={styles.figure}>
+          <MeditatingIcon size={24} />
+        </span>
+        <span class={styles.cardText}>
+          <span class={styles.code}>
+            <span class={styles.srOnly}>第 </span>
+            {session.code}
+            <span class={styles.srOnly}> 节，时长 </span>
+          </span>
+          <span class={styles.time}>
+            <Clock size={13} aria-hidden="true" />
+            {session.mmss}
+          </span>
+        </span>
+        {mark === "locked" ? (
+          <Lock class={styles.lock} size={20} role="img" aria-label="未解锁" />
+        ) : mark === "finished" ? (
+          <CircleCheck class={styles.check} size={22} role="img" aria-label="已完成" />
+        ) : (
+          <ChevronRight class={styles.chevron} size={22} aria-hidden="true" />
+        )}
+      </button>
+    </li>
+  );
+}
+
 export function HomePage() {
-  return <h1>训练</h1>;
+  const [level, setLevel] = useState(homeLevel);
+  // The store changes while the detail screen is open; a pop must redraw even on the same level.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const open = (session: Session) => {
+    void push(<LazySessionDetailPage level={level} session={session} />).then(() => {
+      if (!mounted.current) return;
+      setLevel(homeLevel());
+      redraw(0);
+    });
+  };
+
+  return (
+    <div class={styles.page}>
+      {banner()}
+      <h2 class={styles.heading}>训练</h2>
+      {levelRow(level, setLevel)}
+      {dayTipBox()}
+      <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
+        {buildSessions(level).map((session) => sessionCard(level, session, open))}
+      </ul>
+    </div>
+  );
 }

@@ -27,16 +27,16 @@ function Svg({ size = 24, class: cls, color, children }: IconProps & { children:
   );
 }
 
-/** A figure sitting cross-legged. */
+/** A figure sitting cross-legged, hands resting on the knees. */
 export function MeditatingIcon(props: IconProps) {
   return (
     <Svg {...props}>
-      <circle cx="12" cy="4.5" r="2" />
-      <path d="M12 7.5v6" />
-      <path d="M12 9.5 8 12l-2.5-1.5" />
-      <path d="m12 9.5 4 2.5 2.5-1.5" />
-      <path d="M4 18.5c2.5-2 5-3 8-3s5.5 1 8 3" />
-      <path d="M6.5 19.5h11" />
+      <circle cx="12" cy="4.6" r="2.1" />
+      <path d="M12 8.2v5.6" />
+      <path d="M12 9.6c-1.9.7-3.4 2.3-4.6 5" />
+      <path d="M12 9.6c1.9.7 3.4 2.3 4.6 5" />
+      <path d="M3.5 17.2c2.9-1.9 5.7-2.6 8.5-2.6s5.6.7 8.5 2.6" />
+      <path d="M6 19.6c4 .9 8 .9 12 0" />
     </Svg>
   );
 }

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { setClock } from "../platform/clock";
+import { openPreferences } from "../platform/preferences";
+import { installServices } from "../platform/services";
+import { buildSessions, kLevelCount, sessionKey } from "../programme/catalogue";
+import { Store } from "../store/Store";
+import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage } from "./progression";
+
+const kAll = Array.from({ length: kLevelCount }, (_, i) =>
+  buildSessions(i + 1).map((s) => sessionKey(i + 1, s.index)),
+).flat();
+
+interface Case {
+  name: string;
+  done: string[];
+  days: string[];
+  today: string;
+  level: number;
+  /** One mark per card of the level: l locked, o open, f finished; * marks the current card. */
+  marks: string;
+  tip: string;
+  homeLevel: number;
+}
+
+const kCases: Case[] = [
+  {
+    name: "a fresh install",
+    done: [],
+    days: [],
+    today: "2025-03-05",
+    level: 1,
+    marks: "o* l l l",
+    tip: "今天练这一节：Lv.1 的 01（每天一节）",
+    homeLevel: 1,
+  },
+  {
+    name: "after 1-1 today",
+    done: ["1-1"],
+    days: ["2025-03-05"],
+    today: "2025-03-05",
+    level: 1,
+    marks: "f l* l l",
+    tip: "今天已完成 · 明天解锁 Lv.1 的 02",
+    homeLevel: 1,
+  },
+  {
+    name: "the next day",
+    done: ["1-1"],
+    days: ["2025-03-05"],
+    today: "2025-03-06",
+    level: 1,
+    marks: "f o* l l",
+    tip: "今天练这一节：Lv.1 的 02（每天一节）",
+    homeLevel: 1,
+  },
+  {
+    name: "after all of level 1, on that day",
+    done: ["1-1", "1-2", "1-3", "1-4"],
+    days: ["2025-03-02", "2025-03-03", "2025-03-04", "2025-03-05"],
+    today: "2025-03-05",
+    level: 2,
+    marks: "l* l l l",
+    tip: "今天已完成 · 明天解锁 Lv.2 的 01",
+    homeLevel: 2,
+  },
+  {
+    name: "a level beyond the next session's",
+    done: ["1-1"],
+    days: ["2025-03-04"],
+    today: "2025-03-05",
+    level: 3,
+    marks: "l l l l l",
+    tip: "今天练这一节：Lv.1 的 02（每天一节）",
+    homeLevel: 1,
+  },
+  {
+    name: "an earlier, finished level",
+    done: ["1-1", "1-2", "1-3", "1-4", "2-1"],
+    days: ["2025-03-04"],
+    today: "2025-03-05",
+    level: 1,
+    marks: "f f f f",
+    tip: "今天练这一节：Lv.2 的 02（每天一节）",
+    homeLevel: 2,
+  },
+  {
+    name: "a finished session trained again before the new one",
+    done: ["1-1"],
+    days: ["2025-03-04", "2025-03-05"],
+    today: "2025-03-05",
+    level: 1,
+    marks: "f l* l l",
+    tip: "今天已完成 · 明天解锁 Lv.1 的 02",
+    homeLevel: 1,
+  },
+  {
+    name: "the whole programme finished",
+    done: kAll,
+    days: ["2025-03-05"],
+    today: "2025-03-05",
+    level: 10,
+    marks: "f f f f f f",
+    tip: "",
+    homeLevel: 10,
+  },
+];
+
+async function openWith(done: string[], days: string[], today: string) {
+  localStorage.clear();
+  localStorage.setItem("done", JSON.stringify(done));
+  localStorage.setItem("days", JSON.stringify(days));
+  installServices({ preferences: () => openPreferences({ storage: localStorage }) });
+  await Store.init();
+  const [y, m, d] = today.split("-").map(Number);
+  setClock(() => new Date(y!, m! - 1, d!, 9));
+}
+
+afterEach(() => setClock());
+
+describe("home progression", () => {
+  it.each(kCases)("$name", async (c) => {
+    await openWith(c.done, c.days, c.today);
+    const marks = buildSessions(c.level)
+      .map((s) => `${cardMark(c.level, s.index)[0]}${isCurrent(c.level, s.index) ? "*" : ""}`)
+      .join(" ");
+    expect(marks).toBe(c.marks);
+    const tip = dayTip();
+    expect(tip.kind === "none" ? "" : tip.text).toBe(c.tip);
+    expect(homeLevel()).toBe(c.homeLevel);
+  });
+
+  it.each([
+    [true, "今天已经练完了，明天再来练这一节"],
+    [false, "每天只解锁一节，明天解锁 03"],
+  ])("a tap on a locked card, trained today: %s", async (trained, text) => {
+    await openWith(["1-1"], trained ? ["2025-03-05"] : ["2025-03-04"], "2025-03-05");
+    expect(lockedMessage("03")).toBe(text);
+  });
+});
