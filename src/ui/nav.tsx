@@ -9,17 +9,12 @@ import styles from "./nav.module.css";
 interface Entry {
   readonly id: number;
   readonly node: ComponentChild;
-  readonly done: Promise<void>;
   readonly resolve: () => void;
   readonly opener: HTMLElement | null;
 }
 
 const kStack = signal<readonly Entry[]>([]);
 let nextId = 1;
-let lastPushAt = Number.NEGATIVE_INFINITY;
-
-// A second tap that lands before the first push has drawn must not open a second page.
-const kDoubleTapMs = 400;
 
 const depthOf = (state: unknown): number => {
   const depth = (state as { navDepth?: unknown } | null)?.navDepth;
@@ -31,18 +26,17 @@ export function stackDepth(): number {
   return kStack.value.length;
 }
 
-/** Shows a full-screen page above everything; resolves when that page has been popped. */
+/**
+ * Shows a full-screen page above everything; resolves when that page has been popped.
+ * The layers below turn inert at once, so a second tap of a double tap reaches nothing.
+ */
 export function push(node: ComponentChild): Promise<void> {
-  const at = performance.now();
-  const top = kStack.value.at(-1);
-  if (top && at - lastPushAt < kDoubleTapMs) return top.done;
-  lastPushAt = at;
   let resolve!: () => void;
   const done = new Promise<void>((r) => {
     resolve = r;
   });
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  kStack.value = [...kStack.value, { id: nextId++, node, done, resolve, opener }];
+  kStack.value = [...kStack.value, { id: nextId++, node, resolve, opener }];
   history.pushState({ navDepth: kStack.value.length }, "");
   return done;
 }
@@ -54,7 +48,8 @@ function trimTo(depth: number): void {
   kStack.value = stack.slice(0, depth);
   for (const entry of removed.reverse()) entry.resolve();
   const opener = removed.at(-1)?.opener;
-  if (opener?.isConnected) opener.focus({ preventScroll: true });
+  // After the redraw: the opener's layer is inert until then.
+  if (opener) setTimeout(() => opener.isConnected && opener.focus({ preventScroll: true }), 0);
 }
 
 /** Closes the top page at once; history follows. */
@@ -76,7 +71,6 @@ export function startNavigation(): void {
 /** Clears the stack without touching history (tests). */
 export function resetNavigation(): void {
   kStack.value = [];
-  lastPushAt = Number.NEGATIVE_INFINITY;
 }
 
 const Layer = memo(function Layer({

@@ -26,3 +26,69 @@ test.describe("tab shell", () => {
     await expect(page.getByRole("heading", { name: "我的" })).toBeVisible();
   });
 });
+
+test.describe("navigation stack", () => {
+  test("a pushed page covers the tab bar and the browser's back pops it", async ({ page }) => {
+    await page.goto("./");
+    await page.getByRole("button", { name: /^第 01 节/ }).click();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+    await expect(page.getByRole("tablist")).toBeHidden();
+    await page.getByRole("button", { name: "训练说明" }).click();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toHaveCount(0);
+  });
+
+  test("the back control pops and returns focus to the opener", async ({ page }) => {
+    await page.goto("./");
+    const card = page.getByRole("button", { name: /^第 01 节/ });
+    await card.click();
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect(card).toBeFocused();
+  });
+
+  test("a double tap pushes one page", async ({ page }) => {
+    await page.goto("./");
+    await page.getByRole("button", { name: /^第 01 节/ }).dblclick();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toHaveCount(1);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("tablist")).toBeVisible();
+  });
+
+  test("a reload after pushes opens the home tab with nothing pushed", async ({ page }) => {
+    await page.goto("./");
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.getByRole("tab", { name: "凯格尔" }).click();
+    await page.getByRole("button", { name: /^第 01 节/ }).click();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole("tab", { name: "凯格尔" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toHaveCount(0);
+    await expect(page.getByRole("tablist")).toBeVisible();
+  });
+});
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one visit the app opens with the network cut", async ({ page, context }) => {
+    await page.goto("./");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await page.getByRole("tab", { name: "发现" }).click();
+    await expect(page.getByRole("heading", { name: "发现" })).toBeVisible();
+    await page.getByRole("tab", { name: "凯格尔" }).click();
+    await page.getByRole("button", { name: /^第 01 节/ }).click();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  });
+});
