@@ -77,6 +77,7 @@ export default defineConfig({
       manifest: {
         name: "Orrimo凯格尔运动",
         short_name: "凯格尔",
+        description: "每天一节的凯格尔盆底肌训练，语音和震动提示，离线可用。",
         lang: "zh-CN",
         start_url: "./",
         scope: "./",
