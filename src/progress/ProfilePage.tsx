@@ -1,4 +1,46 @@
-// First load.
+// First load. The profile tab: a short menu and the disclaimer.
+import {
+  ChartLine,
+  ChevronRight,
+  Info,
+  type LucideIcon,
+  MessageSquareText,
+  ShieldCheck,
+} from "lucide-preact";
+import { LazyGuidePage } from "../content/lazyPages";
+import { cx } from "../ui/cx";
+import { push } from "../ui/nav";
+import { showSnack } from "../ui/snackbar";
+import common from "./common.module.css";
+import { DataPage } from "./DataPage";
+import { LazyPrivacyPage } from "./lazyPages";
+import styles from "./ProfilePage.module.css";
+
+function row(Icon: LucideIcon, label: string, onTap: () => void) {
+  return (
+    <li>
+      <button type="button" class={styles.row} onClick={onTap}>
+        <Icon size={20} class={styles.icon} aria-hidden="true" />
+        <span class={styles.label}>{label}</span>
+        <ChevronRight size={18} class={styles.icon} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The "我的" tab body; reads nothing from the store. */
 export function ProfilePage() {
-  return <h1>我的</h1>;
+  return (
+    <div class={common.page}>
+      <h1 class={common.heading}>我的</h1>
+      <ul class={cx(common.card, styles.menu)}>
+        {row(ChartLine, "训练数据", () => push(<DataPage />))}
+        {row(Info, "使用说明", () => push(<LazyGuidePage />))}
+        {/* There is no network and no channel to send anything through. */}
+        {row(MessageSquareText, "意见反馈", () => showSnack("本应用不联网，暂无反馈渠道"))}
+        {row(ShieldCheck, "隐私与数据", () => push(<LazyPrivacyPage />))}
+      </ul>
+      <p class={styles.disclaimer}>本应用为运动训练工具，不能替代医疗诊断</p>
+    </div>
+  );
 }
