@@ -1,5 +1,6 @@
 // First load. The home tab: guide banner, level selector, day tip and the level's sessions.
 import { ChevronRight, CircleCheck, Clock, Lightbulb, Lock, Sun } from "lucide-preact";
+import type { RefObject } from "preact";
 import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { LazyGuidePage } from "../content/lazyPages";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
@@ -26,9 +27,13 @@ function banner() {
   );
 }
 
-function levelRow(selected: number, select: (level: number) => void) {
+function levelRow(
+  selected: number,
+  select: (level: number) => void,
+  ref: RefObject<HTMLFieldSetElement>,
+) {
   return (
-    <fieldset class={styles.levelBox}>
+    <fieldset class={styles.levelBox} ref={ref}>
       <legend class={styles.srOnly}>选择等级</legend>
       <div class={styles.levels}>
         {kLevels.map((level) => (
@@ -109,6 +114,13 @@ export function HomePage() {
   // The store changes while the detail screen is open; a pop must redraw even on the same level.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  const levels = useRef<HTMLFieldSetElement>(null);
+  // Level 10 sits off-screen at the end of the row: bring the selected chip into view.
+  useEffect(() => {
+    levels.current
+      ?.querySelector('[aria-pressed="true"]')
+      ?.scrollIntoView({ block: "nearest", inline: "nearest" });
+  }, [level]);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -128,7 +140,7 @@ export function HomePage() {
     <div class={styles.page}>
       {banner()}
       <h2 class={styles.heading}>训练</h2>
-      {levelRow(level, setLevel)}
+      {levelRow(level, setLevel, levels)}
       {dayTipBox()}
       <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
         {buildSessions(level).map((session) => sessionCard(level, session, open))}
