@@ -15,6 +15,16 @@ export const kPrefKeys = {
   lastSec: "lastSec",
 } as const;
 
+/** The whole record with every default filled in, as export and import see it. */
+export interface TrainingRecord {
+  readonly done: readonly string[];
+  readonly days: readonly string[];
+  readonly totalSec: number;
+  readonly doneCount: number;
+  readonly lastDay: string | undefined;
+  readonly lastSec: number;
+}
+
 /** Static operations over the opened preference store; `init` must finish before any other. */
 export class Store {
   private static _prefs: Preferences | undefined;
@@ -91,5 +101,46 @@ export class Store {
     await prefs.setInt(kPrefKeys.doneCount, Store.doneCount + 1);
     await prefs.setString(kPrefKeys.lastDay, day);
     await prefs.setInt(kPrefKeys.lastSec, seconds);
+  }
+
+  /** The six values as the getters read them, with "done" in its stored order. */
+  static snapshot(): TrainingRecord {
+    return {
+      done: Store.prefs.getStringList(kPrefKeys.done) ?? [],
+      days: Store.days,
+      totalSec: Store.totalSec,
+      doneCount: Store.doneCount,
+      lastDay: Store.lastDay,
+      lastSec: Store.lastSec,
+    };
+  }
+
+  /**
+   * Writes each key whose value differs from the stored one, each after the one before is
+   * accepted; rejects at the first refused write. Never removes a key.
+   */
+  static async applyImport(record: TrainingRecord): Promise<void> {
+    const prefs = Store.prefs;
+    const current = Store.snapshot();
+    const sameList = (a: readonly string[], b: readonly string[]) =>
+      a.length === b.length && a.every((entry, i) => entry === b[i]);
+    if (!sameList(record.done, current.done)) {
+      await prefs.setStringList(kPrefKeys.done, record.done);
+    }
+    if (!sameList(record.days, current.days)) {
+      await prefs.setStringList(kPrefKeys.days, record.days);
+    }
+    if (record.totalSec !== current.totalSec) {
+      await prefs.setInt(kPrefKeys.totalSec, record.totalSec);
+    }
+    if (record.doneCount !== current.doneCount) {
+      await prefs.setInt(kPrefKeys.doneCount, record.doneCount);
+    }
+    if (record.lastDay !== undefined && record.lastDay !== current.lastDay) {
+      await prefs.setString(kPrefKeys.lastDay, record.lastDay);
+    }
+    if (record.lastSec !== current.lastSec) {
+      await prefs.setInt(kPrefKeys.lastSec, record.lastSec);
+    }
   }
 }

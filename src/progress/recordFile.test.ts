@@ -1,0 +1,230 @@
+import { describe, expect, it } from "vitest";
+import type { TrainingRecord } from "../store/Store";
+import {
+  describeChanges,
+  exportRecord,
+  isDayKey,
+  isSessionKey,
+  kEmptyRecord,
+  mergeRecords,
+  parseRecordFile,
+} from "./recordFile";
+
+const record = (values: Partial<TrainingRecord>): TrainingRecord => ({
+  ...kEmptyRecord,
+  ...values,
+});
+
+const kRecord = record({
+  done: ["1-1", "1-2", "1-3"],
+  days: ["2025-03-03", "2025-03-04", "2025-03-05"],
+  totalSec: 480,
+  doneCount: 4,
+  lastDay: "2025-03-05",
+  lastSec: 159,
+});
+
+const file = (values: Record<string, unknown>, meta: Record<string, unknown> = {}) =>
+  JSON.stringify({ format: "kegel-training-record", version: 1, ...meta, record: values });
+
+describe("exportRecord", () => {
+  it("names the file after the local day and reads back as the same record", () => {
+    const at = new Date(2025, 2, 5, 23, 30);
+    const { name, text } = exportRecord(kRecord, at);
+    expect(name).toBe("凯格尔训练记录-2025-03-05.json");
+    const parsed = JSON.parse(text);
+    expect(parsed).toMatchObject({ format: "kegel-training-record", version: 1 });
+    expect(new Date(parsed.exportedAt).getTime()).toBe(at.getTime());
+    expect(parseRecordFile(text)).toEqual({ ok: true, record: kRecord, exportedAt: at });
+  });
+
+  it("leaves out a last day that was never recorded", () => {
+    const { text } = exportRecord(kEmptyRecord, new Date(2025, 0, 1));
+    expect(Object.keys(JSON.parse(text).record)).not.toContain("lastDay");
+    expect(parseRecordFile(text)).toMatchObject({ ok: true, record: kEmptyRecord });
+  });
+});
+
+describe("parseRecordFile", () => {
+  it("reads missing keys as their defaults and ignores keys it does not know", () => {
+    const result = parseRecordFile(file({ days: ["2025-03-05"], extra: 1 }));
+    expect(result).toEqual({
+      ok: true,
+      record: record({ days: ["2025-03-05"] }),
+      exportedAt: undefined,
+    });
+  });
+
+  it("keeps a hostile __proto__ key away from every object", () => {
+    const text = `{"format":"kegel-training-record","version":1,"__proto__":{"polluted":1},
+      "record":{"__proto__":{"totalSec":999},"constructor":{"prototype":{"polluted":1}}}}`;
+    const result = parseRecordFile(text);
+    expect(result).toEqual({ ok: true, record: kEmptyRecord, exportedAt: undefined });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("accepts a byte order mark in front", () => {
+    expect(parseRecordFile(`\uFEFF${file({})}`).ok).toBe(true);
+  });
+
+  it.each([
+    ["not JSON", "{ done: [] }", "无法按 JSON 读取"],
+    ["empty", "", "无法按 JSON 读取"],
+    ["a list", "[]", "不是本应用导出的训练记录文件"],
+    ["no format", JSON.stringify({ version: 1, record: {} }), "不是本应用导出的训练记录文件"],
+    ["another format", file({}, { format: "other" }), "不是本应用导出的训练记录文件"],
+    ["no version", file({}, { version: undefined }), "版本号无效"],
+    ["version 0", file({}, { version: 0 }), "版本号无效"],
+    ["version as text", file({}, { version: "1" }), "版本号无效"],
+    ["future version", file({}, { version: 2 }), "来自更新版本的应用"],
+    ["bad export time", file({}, { exportedAt: "yesterday" }), "导出时间无效"],
+    ["no record", JSON.stringify({ format: "kegel-training-record", version: 1 }), "没有训练记录"],
+    ["record not an object", file([] as unknown as Record<string, unknown>), "没有训练记录"],
+    ["done as text", file({ done: "1-1" }), "“已完成的课程”应当是一组文字"],
+    ["days with a number", file({ days: ["2025-03-05", 5] }), "“训练日”应当是一组文字"],
+    ["unknown session", file({ done: ["1-1", "11-1"] }), "课程“11-1”不在训练计划中"],
+    ["malformed day", file({ days: ["2025-3-5"] }), "训练日“2025-3-5”不是有效的日期"],
+    ["impossible day", file({ days: ["2025-02-30"] }), "训练日“2025-02-30”不是有效的日期"],
+    ["last day as number", file({ lastDay: 20250305 }), "“最近一次训练的日期”应当是文字"],
+    ["malformed last day", file({ lastDay: "today" }), "最近一次训练的日期“today”不是有效的日期"],
+    ["negative count", file({ doneCount: -1 }), "“累计训练次数”应当是不小于 0 的整数"],
+    ["fractional seconds", file({ totalSec: 1.5 }), "“累计训练时长”应当是不小于 0 的整数"],
+    ["seconds as text", file({ lastSec: "159" }), "“最近一次训练的时长”应当是不小于 0 的整数"],
+    ["null count", file({ totalSec: null }), "“累计训练时长”应当是不小于 0 的整数"],
+    ["huge count", file({ totalSec: 1e300 }), "“累计训练时长”应当是不小于 0 的整数"],
+    ["oversize", file({ days: ["x".repeat(1024 * 1024)] }), "文件太大"],
+  ])("refuses %s", (_name, text, message) => {
+    const result = parseRecordFile(text);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.message).toContain(message);
+  });
+
+  it("cuts a long bad entry short in the message", () => {
+    const result = parseRecordFile(file({ done: ["9".repeat(5000)] }));
+    expect(!result.ok && result.message.length).toBeLessThan(60);
+  });
+});
+
+describe("day and session keys", () => {
+  it.each([
+    ["2025-03-05", true],
+    ["2024-02-29", true],
+    ["2000-02-29", true],
+    ["10000-01-01", true],
+    ["2025-02-29", false],
+    ["1900-02-29", false],
+    ["2025-04-31", false],
+    ["2025-13-01", false],
+    ["2025-00-10", false],
+    ["2025-01-00", false],
+    ["2025-3-05", false],
+    ["25-03-05", false],
+    ["02025-03-05", false],
+    ["2025-03-05\n", false],
+    ["２０２５-03-05", false],
+  ])("day key %j is valid: %s", (key, valid) => {
+    expect(isDayKey(key)).toBe(valid);
+  });
+
+  it.each([
+    ["1-1", true],
+    ["1-4", true],
+    ["3-5", true],
+    ["10-6", true],
+    ["1-5", false],
+    ["4-6", false],
+    ["10-7", false],
+    ["11-1", false],
+    ["0-1", false],
+    ["1-0", false],
+    ["01-1", false],
+    ["1-01", false],
+    ["1_1", false],
+    [" 1-1", false],
+  ])("session key %j is valid: %s", (key, valid) => {
+    expect(isSessionKey(key)).toBe(valid);
+  });
+});
+
+describe("mergeRecords", () => {
+  it.each([
+    {
+      name: "into an empty record, the file as it is",
+      current: kEmptyRecord,
+      incoming: kRecord,
+      merged: kRecord,
+    },
+    {
+      name: "lists united, this device's order first, repeats dropped",
+      current: record({ done: ["1-2", "1-1"], days: ["2025-03-02"] }),
+      incoming: record({ done: ["1-3", "1-1", "1-3", "1-4"], days: ["2025-03-01", "2025-03-02"] }),
+      merged: record({ done: ["1-2", "1-1", "1-3", "1-4"], days: ["2025-03-02", "2025-03-01"] }),
+    },
+    {
+      name: "each count the larger, never the sum",
+      current: record({ totalSec: 900, doneCount: 3 }),
+      incoming: record({ totalSec: 600, doneCount: 5 }),
+      merged: record({ totalSec: 900, doneCount: 5 }),
+    },
+    {
+      name: "the last run of the file when its day is later",
+      current: record({ lastDay: "2025-03-04", lastSec: 300 }),
+      incoming: record({ lastDay: "2025-03-05", lastSec: 159 }),
+      merged: record({ lastDay: "2025-03-05", lastSec: 159 }),
+    },
+    {
+      name: "this device's last run when the file's day is earlier",
+      current: record({ lastDay: "2025-03-05", lastSec: 159 }),
+      incoming: record({ lastDay: "2025-03-04", lastSec: 300 }),
+      merged: record({ lastDay: "2025-03-05", lastSec: 159 }),
+    },
+    {
+      name: "this device's last run on the same day",
+      current: record({ lastDay: "2025-03-05", lastSec: 159 }),
+      incoming: record({ lastDay: "2025-03-05", lastSec: 300 }),
+      merged: record({ lastDay: "2025-03-05", lastSec: 159 }),
+    },
+    {
+      name: "a five-digit year is later than a four-digit one",
+      current: record({ lastDay: "9999-12-31", lastSec: 1 }),
+      incoming: record({ lastDay: "10000-01-01", lastSec: 2 }),
+      merged: record({ lastDay: "10000-01-01", lastSec: 2 }),
+    },
+    {
+      name: "a last time without its day counts for nothing",
+      current: record({ lastDay: "2025-03-05", lastSec: 159 }),
+      incoming: record({ lastSec: 999 }),
+      merged: record({ lastDay: "2025-03-05", lastSec: 159 }),
+    },
+  ])("$name", ({ current, incoming, merged }) => {
+    const result = mergeRecords(current, incoming);
+    expect(result).toEqual(merged);
+    // The same file a second time changes nothing.
+    expect(mergeRecords(result, incoming)).toEqual(result);
+    expect(describeChanges(result, mergeRecords(result, incoming))).toEqual([]);
+  });
+});
+
+describe("describeChanges", () => {
+  it("says what the import adds", () => {
+    const current = record({ days: ["2025-03-01"], totalSec: 600, doneCount: 4 });
+    const merged = record({
+      done: ["1-1", "1-2"],
+      days: ["2025-03-01", "2025-03-02", "2025-03-03"],
+      totalSec: 600 + 3600 + 150,
+      doneCount: 9,
+      lastDay: "2025-03-03",
+      lastSec: 159,
+    });
+    expect(describeChanges(current, merged)).toEqual([
+      "新增 2 个训练日、2 节课程",
+      "累计训练时长增加 1 小时 2 分 30 秒",
+      "累计训练次数增加 5 次",
+      "最近一次训练更新为 2025-03-03",
+    ]);
+  });
+
+  it("is empty when nothing changes", () => {
+    expect(describeChanges(kRecord, kRecord)).toEqual([]);
+  });
+});
