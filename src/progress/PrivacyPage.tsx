@@ -1,10 +1,284 @@
+import { Download, Share2, ShieldCheck, Upload } from "lucide-preact";
+import type { JSX, RefObject } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { now } from "../platform/clock";
+import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
+import { Store, type TrainingRecord } from "../store/Store";
 import { BackButton } from "../ui/BackButton";
+import { showSnack } from "../ui/snackbar";
+import styles from "./PrivacyPage.module.css";
+import {
+  describeChanges,
+  durationText,
+  exportRecord,
+  kMaxRecordBytes,
+  kRecordMimeType,
+  kTooLargeMessage,
+  mergeRecords,
+  parseRecordFile,
+} from "./recordFile";
 
-export function PrivacyPage() {
+interface Notice {
+  readonly tone: "status" | "alert";
+  readonly text: string;
+}
+
+/** A checked file waiting for the user's go-ahead. */
+interface Pending {
+  readonly incoming: TrainingRecord;
+  readonly exportedAt: Date | undefined;
+  readonly changes: readonly string[];
+}
+
+const kNothingNew = "文件中的记录都已在本机，无需导入";
+const kUnchanged = "本机记录没有改动。";
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+const timeText = (at: Date) =>
+  `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日 ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+
+function header() {
   return (
-    <div>
+    <div class={styles.top}>
       <BackButton />
-      <h1>隐私与数据</h1>
+      <h1 class={styles.title}>隐私与数据</h1>
+      <span class={styles.balance} aria-hidden="true" />
+    </div>
+  );
+}
+
+function introCard() {
+  return (
+    <section class={`${styles.card} ${styles.intro}`}>
+      <span class={styles.shield}>
+        <ShieldCheck size={26} aria-hidden="true" />
+      </span>
+      <div>
+        <h2 class={styles.introTitle}>你的训练记录只留在这台设备上</h2>
+        <p class={styles.text}>本应用没有账号，也不联网，不会把任何记录发送到任何地方。</p>
+      </div>
+    </section>
+  );
+}
+
+function keptRow(label: string, value: string) {
+  return (
+    <li class={styles.row}>
+      <span>{label}</span>
+      <span class={styles.value}>{value}</span>
+    </li>
+  );
+}
+
+function keptCard(record: TrainingRecord) {
+  return (
+    <section class={styles.card} aria-labelledby="privacy-kept">
+      <h2 id="privacy-kept" class={styles.cardTitle}>
+        保存了哪些记录
+      </h2>
+      <ul class={styles.rows}>
+        {keptRow("已完成的课程", `${record.done.length} 节`)}
+        {keptRow("训练过的日子", `${record.days.length} 天`)}
+        {keptRow("累计训练时长", durationText(record.totalSec))}
+        {keptRow("累计训练次数", `${record.doneCount} 次`)}
+        {keptRow(
+          "最近一次训练",
+          record.lastDay ? `${record.lastDay} · ${durationText(record.lastSec)}` : "暂无",
+        )}
+      </ul>
+    </section>
+  );
+}
+
+function whereCard() {
+  return (
+    <section class={styles.card} aria-labelledby="privacy-where">
+      <h2 id="privacy-where" class={styles.cardTitle}>
+        保存在哪里
+      </h2>
+      <p class={styles.text}>
+        只保存在这台设备的这个浏览器里。换一个浏览器或换一部手机，那里看不到这些记录。
+      </p>
+      <p class={styles.warning}>
+        清除这个网站的数据、清除浏览器数据或卸载本应用，都会把记录一起删除，而且无法找回。换手机或换浏览器之前，请先导出训练记录。
+      </p>
+    </section>
+  );
+}
+
+function confirmPanel(
+  pending: Pending,
+  headingRef: RefObject<HTMLHeadingElement>,
+  onConfirm: () => void,
+  onCancel: () => void,
+) {
+  return (
+    <section class={styles.confirm} aria-labelledby="privacy-confirm">
+      <h3 id="privacy-confirm" class={styles.confirmTitle} ref={headingRef} tabIndex={-1}>
+        导入这份记录？
+      </h3>
+      {pending.exportedAt && <p class={styles.small}>文件导出于 {timeText(pending.exportedAt)}</p>}
+      <ul class={styles.changes}>
+        {pending.changes.map((change) => (
+          <li key={change}>{change}</li>
+        ))}
+      </ul>
+      <p class={styles.small}>本机已有的记录都会保留。</p>
+      <div class={styles.confirmActions}>
+        <button type="button" class={styles.secondary} onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" class={styles.primary} onClick={onConfirm}>
+          导入
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function noticeArea(notice: Notice | undefined) {
+  // Both regions stay in the page so that screen readers announce what arrives in them.
+  return (
+    <>
+      <p role="status" class={notice?.tone === "status" ? styles.status : styles.hiddenNotice}>
+        {notice?.tone === "status" ? notice.text : ""}
+      </p>
+      <p role="alert" class={notice?.tone === "alert" ? styles.alert : styles.hiddenNotice}>
+        {notice?.tone === "alert" ? notice.text : ""}
+      </p>
+    </>
+  );
+}
+
+/** The user's own view of the record: what is kept, where, and moving it to another device. */
+export function PrivacyPage() {
+  const [notice, setNotice] = useState<Notice>();
+  const [pending, setPending] = useState<Pending>();
+  const [shareable, setShareable] = useState<File>();
+  const picker = useRef<HTMLInputElement>(null);
+  const importButton = useRef<HTMLButtonElement>(null);
+  const confirmHeading = useRef<HTMLHeadingElement>(null);
+
+  useEffect(() => {
+    if (pending) confirmHeading.current?.focus();
+  }, [pending]);
+
+  const fail = (message: string) => {
+    setPending(undefined);
+    setNotice({ tone: "alert", text: `无法导入：${message}。${kUnchanged}` });
+  };
+
+  const onExport = () => {
+    const content = exportRecord(Store.snapshot(), now());
+    const file = textFile(content.name, content.text, kRecordMimeType);
+    downloadFile(file);
+    setShareable(canShareFile(file) ? file : undefined);
+    setNotice({ tone: "status", text: `已导出 ${file.name}，可在“下载”中找到` });
+  };
+
+  const onShare = async (file: File) => {
+    if ((await shareFile(file, "凯格尔训练记录")) === "failed") {
+      setNotice({ tone: "alert", text: "没能打开分享，请改用“下载”中的文件" });
+    }
+  };
+
+  const onPick = async (event: JSX.TargetedEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    input.value = ""; // so that picking the same file again is noticed
+    if (!file) return;
+    const read = await readPickedFile(file, kMaxRecordBytes);
+    if (!read.ok) return fail(read.reason === "tooLarge" ? kTooLargeMessage : "读不出这个文件");
+    const parsed = parseRecordFile(read.text);
+    if (!parsed.ok) return fail(parsed.message);
+    const current = Store.snapshot();
+    const changes = describeChanges(current, mergeRecords(current, parsed.record));
+    if (changes.length === 0) {
+      setPending(undefined);
+      setNotice({ tone: "status", text: kNothingNew });
+      return;
+    }
+    setNotice(undefined);
+    setPending({ incoming: parsed.record, exportedAt: parsed.exportedAt, changes });
+  };
+
+  const onCancel = () => {
+    setPending(undefined);
+    setNotice({ tone: "status", text: `已取消导入，${kUnchanged}` });
+    importButton.current?.focus();
+  };
+
+  const onConfirm = async () => {
+    if (!pending) return;
+    setPending(undefined);
+    importButton.current?.focus();
+    // Merged again now: another tab of the app may have trained since the file was picked.
+    const current = Store.snapshot();
+    const merged = mergeRecords(current, pending.incoming);
+    const changes = describeChanges(current, merged);
+    if (changes.length === 0) {
+      setNotice({ tone: "status", text: kNothingNew });
+      return;
+    }
+    try {
+      await Store.applyImport(merged);
+    } catch {
+      setNotice({
+        tone: "alert",
+        text: "保存失败：浏览器拒绝写入（可能是存储空间已满），导入的记录可能没有全部保存。请清理空间后重新导入。",
+      });
+      return;
+    }
+    setNotice({ tone: "status", text: `导入完成：${changes.join("，")}` });
+    showSnack("训练记录已导入");
+  };
+
+  return (
+    <div class={styles.page}>
+      {header()}
+      <div class={styles.body}>
+        {introCard()}
+        {keptCard(Store.snapshot())}
+        {whereCard()}
+        <section class={styles.card} aria-labelledby="privacy-backup">
+          <h2 id="privacy-backup" class={styles.cardTitle}>
+            备份与换机
+          </h2>
+          <p class={styles.text}>
+            导出的文件可以存好或发到另一台设备，在那里的“隐私与数据”中导入。导入只会补上缺少的记录，不会删除或减少已有的记录。
+          </p>
+          <button type="button" class={styles.primary} onClick={onExport}>
+            <Download size={20} aria-hidden="true" />
+            导出训练记录
+          </button>
+          <button
+            type="button"
+            class={styles.secondary}
+            ref={importButton}
+            onClick={() => picker.current?.click()}
+          >
+            <Upload size={20} aria-hidden="true" />
+            导入训练记录
+          </button>
+          <input
+            ref={picker}
+            class={styles.picker}
+            type="file"
+            accept="application/json,.json"
+            tabIndex={-1}
+            aria-hidden="true"
+            onChange={onPick}
+          />
+          {pending && confirmPanel(pending, confirmHeading, onConfirm, onCancel)}
+          {noticeArea(notice)}
+          {shareable && (
+            <button type="button" class={styles.link} onClick={() => onShare(shareable)}>
+              <Share2 size={18} aria-hidden="true" />
+              发送到其他设备
+            </button>
+          )}
+        </section>
+      </div>
     </div>
   );
 }

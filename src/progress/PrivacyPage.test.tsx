@@ -1,0 +1,204 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "../platform/clock";
+import { canShareFile, downloadFile, shareFile } from "../platform/files";
+import { type KeyValueStorage, openPreferences } from "../platform/preferences";
+import { installServices } from "../platform/services";
+import { Store } from "../store/Store";
+import { SnackHost } from "../ui/snackbar";
+import { PrivacyPage } from "./PrivacyPage";
+
+vi.mock("../platform/files", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/files")>()),
+  downloadFile: vi.fn(),
+  canShareFile: vi.fn(() => false),
+  shareFile: vi.fn(async () => "shared"),
+}));
+
+/** The record as the training screen leaves it. */
+const kStored = {
+  done: ["1-1", "1-2", "1-3"],
+  days: ["2025-03-03", "2025-03-04", "2025-03-05"],
+  totalSec: 480,
+  doneCount: 4,
+  lastDay: "2025-03-05",
+  lastSec: 159,
+};
+
+async function openStore(values: Record<string, unknown>, storage?: KeyValueStorage) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(values))
+    localStorage.setItem(key, JSON.stringify(value));
+  installServices({ preferences: () => openPreferences({ storage: storage ?? localStorage }) });
+  await Store.init();
+}
+
+/** Every stored key with its exact text. */
+const storedText = () =>
+  Object.fromEntries(
+    Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? "")
+      .sort()
+      .map((key) => [key, localStorage.getItem(key)]),
+  );
+
+const recordFile = (record: unknown, meta: Record<string, unknown> = {}) =>
+  new File(
+    [JSON.stringify({ format: "kegel-training-record", version: 1, ...meta, record })],
+    "凯格尔训练记录-2025-03-05.json",
+    { type: "application/json" },
+  );
+
+function pick(file: File) {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+  if (!input) throw new Error("no file picker");
+  fireEvent.change(input, { target: { files: [file] } });
+}
+
+// The page's own regions; the snack bar is a status region too.
+const statusText = () => document.querySelector('p[role="status"]')?.textContent ?? "";
+const alertText = () => document.querySelector('p[role="alert"]')?.textContent ?? "";
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  setClock(() => new Date(2025, 2, 5, 20, 15));
+});
+
+afterEach(() => {
+  cleanup();
+  setClock();
+});
+
+describe("PrivacyPage", () => {
+  it("says what is kept, where, and how it is lost, with this device's figures", async () => {
+    await openStore(kStored);
+    render(<PrivacyPage />);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("隐私与数据");
+    const page = document.body.textContent ?? "";
+    for (const text of ["3 节", "3 天", "8 分", "4 次", "2025-03-05 · 2 分 39 秒"]) {
+      expect(page).toContain(text);
+    }
+    expect(page).toContain("只保存在这台设备的这个浏览器里");
+    expect(page).toContain("不会把任何记录发送到任何地方");
+    expect(page).toContain("卸载本应用，都会把记录一起删除");
+    expect(screen.getByRole("button", { name: "导出训练记录" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "导入训练记录" })).toBeTruthy();
+  });
+
+  it("exports the record, and importing that file into an empty record restores it exactly", async () => {
+    await openStore(kStored);
+    const original = storedText();
+    render(<PrivacyPage />);
+    fireEvent.click(screen.getByRole("button", { name: "导出训练记录" }));
+    const exported = vi.mocked(downloadFile).mock.lastCall?.[0];
+    expect(exported?.name).toBe("凯格尔训练记录-2025-03-05.json");
+    expect(statusText()).toContain("已导出 凯格尔训练记录-2025-03-05.json");
+    cleanup();
+
+    await openStore({});
+    render(<PrivacyPage />);
+    const clickPicker = vi.spyOn(HTMLInputElement.prototype, "click");
+    fireEvent.click(screen.getByRole("button", { name: "导入训练记录" }));
+    expect(clickPicker).toHaveBeenCalledOnce();
+    pick(exported as File);
+    await screen.findByRole("heading", { name: "导入这份记录？" });
+    expect(document.body.textContent).toContain("新增 3 个训练日、3 节课程");
+    expect(document.body.textContent).toContain("文件导出于 2025年3月5日 20:15");
+    fireEvent.click(screen.getByRole("button", { name: "导入" }));
+    await waitFor(() => expect(statusText()).toContain("导入完成"));
+    expect(storedText()).toEqual(original);
+  });
+
+  it("merges only after confirmation, and the same file a second time changes nothing", async () => {
+    await openStore({ done: ["1-1"], days: ["2025-03-06"], totalSec: 900, doneCount: 2 });
+    render(
+      <>
+        <PrivacyPage />
+        <SnackHost raised={false} />
+      </>,
+    );
+    const before = storedText();
+    const file = recordFile(kStored);
+
+    pick(file);
+    fireEvent.click(await screen.findByRole("button", { name: "取消" }));
+    expect(storedText()).toEqual(before);
+    expect(screen.queryByRole("heading", { name: "导入这份记录？" })).toBeNull();
+
+    pick(file);
+    expect(await screen.findByText("新增 3 个训练日、2 节课程")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "导入" }));
+    await waitFor(() => expect(statusText()).toContain("导入完成：新增 3 个训练日、2 节课程"));
+    expect(screen.getByText("训练记录已导入")).toBeTruthy();
+    expect(Store.snapshot()).toEqual({
+      done: ["1-1", "1-2", "1-3"],
+      days: ["2025-03-06", "2025-03-03", "2025-03-04", "2025-03-05"],
+      totalSec: 900,
+      doneCount: 4,
+      lastDay: "2025-03-05",
+      lastSec: 159,
+    });
+    expect(JSON.parse(localStorage.getItem("days") ?? "")).toEqual(Store.days);
+    expect(document.body.textContent).toContain("4 天");
+
+    const merged = storedText();
+    pick(file);
+    await waitFor(() => expect(statusText()).toBe("文件中的记录都已在本机，无需导入"));
+    expect(screen.queryByRole("button", { name: "导入" })).toBeNull();
+    expect(storedText()).toEqual(merged);
+  });
+
+  it.each([
+    ["a file that is not JSON", new File(["done=1-1"], "a.json"), "无法按 JSON 读取"],
+    ["another format", recordFile(kStored, { format: "notes" }), "不是本应用导出的训练记录文件"],
+    ["a future version", recordFile(kStored, { version: 2 }), "来自更新版本的应用"],
+    ["a list given as text", recordFile({ ...kStored, days: "2025-03-05" }), "应当是一组文字"],
+    ["a malformed day key", recordFile({ days: ["2025-03-05", "2025-02-30"] }), "“2025-02-30”"],
+    ["an unknown session key", recordFile({ done: ["1-1", "01-1"] }), "“01-1”不在训练计划中"],
+    ["a negative count", recordFile({ ...kStored, totalSec: -5 }), "不小于 0 的整数"],
+    ["an oversize file", new File([" ".repeat(1024 * 1024 + 1)], "big.json"), "文件太大"],
+  ])(
+    "refuses %s with one message and leaves the record untouched",
+    async (_name, file, message) => {
+      await openStore({ done: ["1-1"], days: ["2025-03-01"], totalSec: 159, doneCount: 1 });
+      const before = storedText();
+      render(<PrivacyPage />);
+      pick(file);
+      await waitFor(() => expect(alertText()).toContain(message));
+      expect(alertText()).toContain("本机记录没有改动");
+      expect(screen.queryByRole("heading", { name: "导入这份记录？" })).toBeNull();
+      expect(storedText()).toEqual(before);
+    },
+  );
+
+  it("reports on the screen when the browser refuses to save the import", async () => {
+    const refusing: KeyValueStorage = {
+      get length() {
+        return localStorage.length;
+      },
+      key: (i) => localStorage.key(i),
+      getItem: (key) => localStorage.getItem(key),
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+    };
+    await openStore({}, refusing);
+    render(<PrivacyPage />);
+    pick(recordFile(kStored));
+    fireEvent.click(await screen.findByRole("button", { name: "导入" }));
+    await waitFor(() => expect(alertText()).toContain("保存失败"));
+    expect(statusText()).toBe("");
+  });
+
+  it("offers the share sheet with the exported file only where files can be shared", async () => {
+    await openStore(kStored);
+    render(<PrivacyPage />);
+    fireEvent.click(screen.getByRole("button", { name: "导出训练记录" }));
+    expect(screen.queryByRole("button", { name: "发送到其他设备" })).toBeNull();
+
+    vi.mocked(canShareFile).mockReturnValueOnce(true);
+    fireEvent.click(screen.getByRole("button", { name: "导出训练记录" }));
+    fireEvent.click(screen.getByRole("button", { name: "发送到其他设备" }));
+    const exported = vi.mocked(downloadFile).mock.lastCall?.[0];
+    expect(vi.mocked(shareFile)).toHaveBeenCalledWith(exported, "凯格尔训练记录");
+  });
+});
