@@ -1,0 +1,92 @@
+import type { Page } from "@playwright/test";
+import { expect, storedRecord, test } from "./fixtures";
+
+/** Speech and vibration are the only things a headless browser cannot do for real. */
+async function stubSpeechAndVibration(page: Page) {
+  await page.addInitScript(() => {
+    const voice = { lang: "zh-CN", name: "test", default: true, localService: true, voiceURI: "t" };
+    const synth = {
+      getVoices: () => [voice],
+      speak: (u: { onend?: () => void }) => setTimeout(() => u.onend?.(), 0),
+      cancel: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      speaking: false,
+      pending: false,
+      paused: false,
+    };
+    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+    Object.defineProperty(navigator, "vibrate", { value: () => true, configurable: true });
+  });
+}
+
+const card = (page: Page, code: string) =>
+  page.getByRole("button", { name: new RegExp(`^第 ${code} 节`) });
+
+test("a typical day: train session 01, come back tomorrow for 02", async ({ page }) => {
+  await stubSpeechAndVibration(page);
+  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+  await page.goto("./");
+  await expect(page.getByText("今天练这一节：Lv.1 的 01（每天一节）")).toBeVisible();
+
+  await card(page, "01").click();
+  await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  await expect(page.getByText("时长：02:36")).toBeVisible();
+  await expect(page.getByText("组数：×32组")).toBeVisible();
+  const steps = page.getByRole("listitem").filter({ hasText: "秒收紧" });
+  await expect(steps).toHaveText([
+    /3秒收紧，3秒放松×4组/,
+    /1秒收紧，1秒放松×8组/,
+    /1秒收紧，1秒放松×8组/,
+    /1秒收紧，1秒放松×8组/,
+    /3秒收紧，3秒放松×4组/,
+  ]);
+
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await page.clock.runFor(158_000);
+  expect(await storedRecord(page)).toEqual({});
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
+  expect(await storedRecord(page)).toEqual({
+    days: ["2025-03-05"],
+    totalSec: 159,
+    doneCount: 1,
+    done: ["1-1"],
+    lastDay: "2025-03-05",
+    lastSec: 159,
+  });
+
+  await page.getByRole("button", { name: "完成，返回" }).click();
+  await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(card(page, "01").getByRole("img", { name: "已完成" })).toBeVisible();
+  await expect(card(page, "02")).toHaveAttribute("aria-current", "step");
+  await expect(card(page, "02").getByRole("img", { name: "未解锁" })).toBeVisible();
+  await expect(page.getByText("今天已完成 · 明天解锁 Lv.1 的 02")).toBeVisible();
+  await card(page, "02").click();
+  await expect(page.getByRole("status").filter({ hasText: "今天已经练完了" })).toHaveText(
+    "今天已经练完了，明天再来练这一节",
+  );
+
+  await page.clock.setSystemTime(new Date(2025, 2, 6, 8, 0));
+  await page.reload();
+  await expect(card(page, "02").getByRole("img", { name: "未解锁" })).toHaveCount(0);
+  await card(page, "03").click();
+  await expect(page.getByRole("status").filter({ hasText: "每天只解锁一节" })).toHaveText(
+    "每天只解锁一节，明天解锁 03",
+  );
+  await card(page, "02").click();
+  await expect(page.getByRole("heading", { name: "Lv.1 02" })).toBeVisible();
+});
+
+test("the introduction toggles between six and forty lines", async ({ page }) => {
+  await page.goto("./");
+  await card(page, "01").click();
+  const intro = page.getByText(/^通过有规律的收缩与放松/);
+  await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+  await page.getByRole("button", { name: "展开" }).click();
+  await expect(intro).toHaveCSS("-webkit-line-clamp", "40");
+  await page.getByRole("button", { name: "收起" }).click();
+  await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+});
