@@ -29,6 +29,8 @@ echo "== typecheck"
 npx tsc -p tsconfig.json --noEmit
 echo "== unit tests"
 npx vitest run
+# Day keys, streaks and calendars again in a zone with daylight saving.
+TZ=Europe/Berlin npx vitest run src/progress src/store src/browse
 echo "== browser tests"
 npx vite build --logLevel warn
 npx playwright test
