@@ -67,9 +67,15 @@ test("the statistics tab and the calendar show the stored progress", async ({ pa
     - paragraph: 每天 10 分钟，坚持比强度重要
   `);
   const strip = panel.getByRole("list").nth(1).getByRole("listitem");
-  await expect(strip).toHaveText(
-    ["6", "7", "8", "9", "10", "11", "12"].map((n) => new RegExp(`^${n}`)),
-  );
+  await expect(strip.locator(":scope > span:nth-child(2)")).toHaveText([
+    "6",
+    "7",
+    "8",
+    "9",
+    "10",
+    "11",
+    "12",
+  ]);
   await expect(strip.locator("svg")).toHaveCount(4);
   await expectNoA11yFaults(page);
 
