@@ -5,7 +5,7 @@ import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import common from "./common.module.css";
 import styles from "./DataPage.module.css";
-import { monthLayout, spokenDate } from "./dates";
+import { monthLayout, spokenDay } from "./dates";
 
 const kWeekdays = ["日", "一", "二", "三", "四", "五", "六"] as const;
 
@@ -39,7 +39,6 @@ function totals(trained: ReadonlySet<string>) {
 }
 
 function dayCell(date: Date, trained: boolean, isToday: boolean) {
-  const said = `${spokenDate(date)}${isToday ? "，今天" : ""}，${trained ? "已训练" : "未训练"}`;
   return (
     <li key={date.getDate()} class={styles.cell}>
       <span
@@ -48,7 +47,7 @@ function dayCell(date: Date, trained: boolean, isToday: boolean) {
       >
         {date.getDate()}
       </span>
-      <span class={common.srOnly}>{said}</span>
+      <span class={common.srOnly}>{spokenDay(date, trained, isToday)}</span>
     </li>
   );
 }

@@ -4,7 +4,7 @@ import { now } from "../platform/clock";
 import { Store } from "../store/Store";
 import { cx } from "../ui/cx";
 import common from "./common.module.css";
-import { lastDays, spokenDate, streak } from "./dates";
+import { lastDays, spokenDay, streak } from "./dates";
 import styles from "./StatsPage.module.css";
 
 /** Whole minutes to the nearest, halves away from zero (30 s is 1). */
@@ -24,7 +24,6 @@ function statCard(label: string, value: number, unit: string) {
 }
 
 function dayColumn(date: Date, trained: boolean, isToday: boolean) {
-  const said = `${spokenDate(date)}${isToday ? "，今天" : ""}，${trained ? "已训练" : "未训练"}`;
   return (
     <li key={Store.key(date)} class={styles.day}>
       <span class={cx(styles.square, trained && styles.trained)} aria-hidden="true">
@@ -33,7 +32,7 @@ function dayColumn(date: Date, trained: boolean, isToday: boolean) {
       <span class={styles.dayNumber} aria-hidden="true">
         {date.getDate()}
       </span>
-      <span class={common.srOnly}>{said}</span>
+      <span class={common.srOnly}>{spokenDay(date, trained, isToday)}</span>
     </li>
   );
 }

@@ -49,7 +49,8 @@ export function monthLayout(at: Date): MonthLayout {
   return { year, month: month + 1, offset, length };
 }
 
-/** The date as a screen reader should say it: "3月5日". */
-export function spokenDate(date: Date): string {
-  return `${date.getMonth() + 1}月${date.getDate()}日`;
+/** A marked day as a screen reader says it: "3月5日，今天，已训练". */
+export function spokenDay(date: Date, trained: boolean, isToday: boolean): string {
+  const today = isToday ? "，今天" : "";
+  return `${date.getMonth() + 1}月${date.getDate()}日${today}，${trained ? "已训练" : "未训练"}`;
 }
