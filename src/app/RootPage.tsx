@@ -82,7 +82,9 @@ export function RootPage() {
         role="tabpanel"
         aria-labelledby={`tab-${selected}`}
       >
-        <Screen />
+        <main>
+          <Screen />
+        </main>
       </div>
       {tabBar(selected)}
     </div>
