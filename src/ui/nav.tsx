@@ -82,20 +82,22 @@ const Layer = memo(function Layer({
   top: boolean;
   pushed: boolean;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useEffect(() => {
     if (pushed) ref.current?.focus({ preventScroll: true });
   }, [pushed]);
+  // A pushed page is the main content while it is on top; the shell has its own landmark.
+  const Tag = pushed ? "main" : "div";
   return (
-    <div
-      ref={ref}
+    <Tag
+      ref={ref as never}
       class={cx(styles.layer, pushed && styles.page, !top && styles.below)}
       inert={!top}
       aria-hidden={top ? undefined : "true"}
       tabIndex={pushed ? -1 : undefined}
     >
       {node}
-    </div>
+    </Tag>
   );
 });
 
