@@ -1,13 +1,193 @@
-import type { Session } from "../programme/catalogue";
+// The training screen: draws the run's state once per tick and carries its few controls.
+import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "lucide-preact";
+import { useLayoutEffect, useState } from "preact/hooks";
+import { Phase, type Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
+import { cx } from "../ui/cx";
+import { pop } from "../ui/nav";
+import { type EngineDeps, TrainPageState } from "./engine";
+import styles from "./TrainPage.module.css";
+import { kWebEngineDeps } from "./webDeps";
 
-export function TrainPage({ level, session }: { level: number; session: Session }) {
+type Run = Readonly<TrainPageState>;
+
+const kPhaseWords: Readonly<Record<Phase, string>> = {
+  prepare: "准备",
+  contract: "收紧",
+  relax: "放松",
+  rest: "休息",
+  done: "完成",
+};
+
+// Ring geometry in the dial's 200-unit view box.
+const kRingRadius = 84;
+const kRingLength = 2 * Math.PI * kRingRadius;
+
+function topBar(run: Run) {
   return (
-    <div>
+    <div class={styles.topBar}>
       <BackButton />
-      <h1>
-        Lv.{level} {session.code}
-      </h1>
+      <div class={styles.topRight}>
+        {!run._audioReady && <span class={styles.loading}>音频加载中</span>}
+        <span class={styles.privacy}>私密模式</span>
+      </div>
     </div>
   );
+}
+
+function ring(progress: number) {
+  if (progress <= 0) return null;
+  return (
+    <circle
+      class={styles.ring}
+      cx="100"
+      cy="100"
+      r={kRingRadius}
+      stroke-dasharray={kRingLength}
+      stroke-dashoffset={kRingLength * (1 - progress)}
+      transform="rotate(-90 100 100)"
+    />
+  );
+}
+
+function dial(run: Run) {
+  const total = run.session.seconds;
+  const progress = total > 0 ? Math.min(1, Math.max(0, run._elapsedSec / total)) : 0;
+  const done = run._phase === Phase.done;
+  return (
+    <div class={styles.dialArea}>
+      <div class={styles.dial} data-progress={progress.toFixed(3)}>
+        <svg class={styles.dialArt} viewBox="0 0 200 200" aria-hidden="true" focusable="false">
+          <circle class={styles.disc} cx="100" cy="100" r="100" />
+          {ring(progress)}
+        </svg>
+        <div class={styles.dialText}>
+          <p class={styles.numeral}>{done ? "✓" : String(run._remainSec)}</p>
+          <p class={styles.word} aria-live="polite">
+            {kPhaseWords[run._phase]}
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function remainingSets(run: Run) {
+  return (
+    <p class={styles.sets}>
+      剩余组数：<span class={styles.setsValue}>×{run._remainReps}</span>
+    </p>
+  );
+}
+
+function controls(run: TrainPageState) {
+  if (run._phase === Phase.done) {
+    return (
+      <div class={styles.controls}>
+        <button type="button" class={styles.doneButton} onClick={pop}>
+          完成，返回
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div class={styles.controls}>
+      <button
+        type="button"
+        class={styles.switch}
+        aria-label="声音"
+        aria-pressed={run._soundOn}
+        onClick={() => run.toggleSound()}
+      >
+        {run._soundOn ? (
+          <Volume2 size={24} aria-hidden="true" />
+        ) : (
+          <VolumeOff size={24} aria-hidden="true" />
+        )}
+      </button>
+      <button
+        type="button"
+        class={styles.pause}
+        aria-label={run._paused ? "继续" : "暂停"}
+        onClick={() => run.togglePause()}
+      >
+        {run._paused ? (
+          <Play size={34} fill="currentColor" aria-hidden="true" />
+        ) : (
+          <Pause size={34} fill="currentColor" aria-hidden="true" />
+        )}
+      </button>
+      <button
+        type="button"
+        class={styles.switch}
+        aria-label="震动"
+        aria-pressed={run._vibOn}
+        onClick={() => run.toggleVibration()}
+      >
+        {run._vibOn ? (
+          <Vibrate size={24} aria-hidden="true" />
+        ) : (
+          <Smartphone size={24} aria-hidden="true" />
+        )}
+      </button>
+    </div>
+  );
+}
+
+type SegmentState = "current" | "finished" | "later" | "laterFast";
+
+function segmentState(run: Run, index: number): SegmentState {
+  const done = run._phase === Phase.done;
+  if (index === run._stepIndex && !done) return "current";
+  if (index < run._stepIndex || done) return "finished";
+  return run._steps[index]!.isFast ? "laterFast" : "later";
+}
+
+function stepBar(run: Run) {
+  return (
+    <div class={styles.stepBar} aria-hidden="true">
+      {run._steps.map((_, index) => {
+        const state = segmentState(run, index);
+        return <span key={index} class={cx(styles.segment, styles[state])} data-state={state} />;
+      })}
+    </div>
+  );
+}
+
+/** The screen over a run built from `deps`; the app passes the browser's services. */
+export function TrainScreen({
+  level,
+  session,
+  deps,
+}: {
+  level: number;
+  session: Session;
+  deps: EngineDeps;
+}) {
+  const [run] = useState(() => new TrainPageState(level, session, deps));
+  const [, setFrame] = useState(0);
+  useLayoutEffect(() => {
+    const unsubscribe = run.subscribe(() => setFrame((frame) => frame + 1));
+    run.start();
+    return () => {
+      unsubscribe();
+      run.dispose();
+    };
+  }, [run]);
+
+  return (
+    <div class={styles.page}>
+      {topBar(run)}
+      <h1 class={styles.stepLabel}>{run._step.label}</h1>
+      {dial(run)}
+      {remainingSets(run)}
+      {controls(run)}
+      {stepBar(run)}
+    </div>
+  );
+}
+
+/** One training run of `session`, which belongs to `level`. */
+export function TrainPage({ level, session }: { level: number; session: Session }) {
+  return <TrainScreen level={level} session={session} deps={kWebEngineDeps} />;
 }

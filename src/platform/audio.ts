@@ -1,0 +1,150 @@
+// Clip players on Web Audio: one audio context for the app, one decoded clip per player.
+import { kAudioContextClass } from "./capabilities";
+import { service } from "./services";
+
+/** What a player does at the end of its clip: "stop" keeps the clip loaded for a replay. */
+export type ReleaseMode = "stop";
+
+/** A player of one clip shipped with the app. A call that fails throws, or rejects. */
+export interface ClipPlayer {
+  setReleaseMode(mode: ReleaseMode): void;
+  setVolume(volume: number): void;
+  /** Loads an asset ("audio/relax.wav"); resolves once it can be played. */
+  setSource(path: string): Promise<void>;
+  /** Loads an asset and starts it. */
+  play(path: string): Promise<void>;
+  stop(): void;
+  seek(positionMs: number): void;
+  resume(): void;
+  /** Called whenever a play reaches the end of the clip. */
+  onComplete(listener: () => void): void;
+  /** Stops and drops the clip; the player is of no further use. */
+  release(): void;
+}
+
+let context: AudioContext | undefined;
+
+function audioContext(): AudioContext {
+  if (!kAudioContextClass) throw new Error("Web Audio is not available");
+  context ??= new kAudioContextClass();
+  return context;
+}
+
+// A context made or interrupted outside a tap may be suspended; asking again is harmless.
+function wake(ctx: AudioContext): void {
+  if (ctx.state !== "running") ctx.resume().catch(() => undefined);
+}
+
+/** Creates or resumes the app's audio context; call inside a tap, where browsers let sound start. */
+export function unlockAudio(): void {
+  try {
+    const ctx = audioContext();
+    wake(ctx);
+    // iOS Safari opens the output only once a sound has started inside the gesture.
+    const blip = ctx.createBufferSource();
+    blip.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+    blip.connect(ctx.destination);
+    blip.onended = () => blip.disconnect();
+    blip.start();
+  } catch {
+    // No Web Audio here: the clips stay silent.
+  }
+}
+
+class WebClipPlayer implements ClipPlayer {
+  private readonly ctx = audioContext();
+  private readonly gain = this.ctx.createGain();
+  private buffer: AudioBuffer | undefined;
+  private source: AudioBufferSourceNode | undefined;
+  private offsetSec = 0;
+  private completeListener: (() => void) | undefined;
+  private released = false;
+
+  constructor() {
+    this.gain.connect(this.ctx.destination);
+  }
+
+  setReleaseMode(mode: ReleaseMode): void {
+    // A buffer source stops at the end of its clip and the buffer stays: that is "stop".
+    if (mode !== "stop") throw new Error(`unsupported release mode ${String(mode)}`);
+  }
+
+  setVolume(volume: number): void {
+    this.gain.gain.value = volume;
+  }
+
+  async setSource(path: string): Promise<void> {
+    this.assertLive();
+    this.stop();
+    const response = await fetch(service("assetUrl")(path));
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    const decoded = await this.ctx.decodeAudioData(await response.arrayBuffer());
+    // Released while loading: keep nothing.
+    this.assertLive();
+    this.buffer = decoded;
+    this.offsetSec = 0;
+  }
+
+  async play(path: string): Promise<void> {
+    await this.setSource(path);
+    this.resume();
+  }
+
+  stop(): void {
+    this.offsetSec = 0;
+    const source = this.source;
+    if (!source) return;
+    this.source = undefined;
+    source.onended = null;
+    source.stop();
+    source.disconnect();
+  }
+
+  seek(positionMs: number): void {
+    const playing = this.source !== undefined;
+    this.stop();
+    this.offsetSec = Math.max(0, positionMs / 1000);
+    if (playing) this.resume();
+  }
+
+  resume(): void {
+    this.assertLive();
+    if (this.source) return;
+    if (!this.buffer) throw new Error("no clip loaded");
+    wake(this.ctx);
+    const source = this.ctx.createBufferSource();
+    source.buffer = this.buffer;
+    source.connect(this.gain);
+    source.onended = () => {
+      if (this.source !== source) return;
+      this.source = undefined;
+      this.offsetSec = 0;
+      source.disconnect();
+      this.completeListener?.();
+    };
+    this.source = source;
+    source.start(0, Math.min(this.offsetSec, this.buffer.duration));
+  }
+
+  onComplete(listener: () => void): void {
+    this.completeListener = listener;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.stop();
+    this.released = true;
+    this.gain.disconnect();
+    this.buffer = undefined;
+    this.completeListener = undefined;
+  }
+
+  private assertLive(): void {
+    if (this.released) throw new Error("player released");
+  }
+}
+
+/** A new player on the app's audio context; throws where Web Audio is missing. */
+export function createClipPlayer(): ClipPlayer {
+  return new WebClipPlayer();
+}
