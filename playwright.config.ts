@@ -50,7 +50,7 @@ export default defineConfig({
   },
   projects: [{ name: "phone", use: { browserName: "chromium" } }],
   webServer: {
-    command: `npx vite preview --port ${kPort} --strictPort --host 127.0.0.1`,
+    command: `npx vite preview --port ${kPort} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${kPort}/`,
     reuseExistingServer: !process.env.CI,
   },
