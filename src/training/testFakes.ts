@@ -9,7 +9,7 @@ import { kEventLoopTimer } from "./ticker";
 
 export interface FakePlatformOptions {
   hasVibrator?: boolean | "throws";
-  /** Clip names whose preload fails. */
+  /** Clip names whose preload fails (a play on a new player still works). */
   failingClips?: readonly string[];
   language?: LanguageAnswer | "throws";
   speak?: "ok" | "throws";
@@ -44,7 +44,9 @@ export class FakePlayer implements ClipPlayer {
     this.path = path;
   }
   async play(path: string): Promise<void> {
-    await this.setSource(path);
+    this.calls.push(`source ${path}`);
+    if (this.released) fail(`playing ${path}`);
+    this.path = path;
     this.log.push(`new ${path}`);
   }
   stop(): void {
