@@ -47,20 +47,6 @@ function header() {
   );
 }
 
-function introCard() {
-  return (
-    <section class={`${styles.card} ${styles.intro}`}>
-      <span class={styles.shield}>
-        <ShieldCheck size={26} aria-hidden="true" />
-      </span>
-      <div>
-        <h2 class={styles.introTitle}>你的训练记录只留在这台设备上</h2>
-        <p class={styles.text}>本应用没有账号，也不联网，不会把任何记录发送到任何地方。</p>
-      </div>
-    </section>
-  );
-}
-
 function keptRow(label: string, value: string) {
   return (
     <li class={styles.row}>
@@ -93,11 +79,16 @@ function keptCard(record: TrainingRecord) {
 function whereCard() {
   return (
     <section class={styles.card} aria-labelledby="privacy-where">
-      <h2 id="privacy-where" class={styles.cardTitle}>
-        保存在哪里
-      </h2>
+      <div class={styles.intro}>
+        <span class={styles.shield}>
+          <ShieldCheck size={24} aria-hidden="true" />
+        </span>
+        <h2 id="privacy-where" class={styles.cardTitle}>
+          你的记录只在这台设备上
+        </h2>
+      </div>
       <p class={styles.text}>
-        只保存在这台设备的这个浏览器里。换一个浏览器或换一部手机，那里看不到这些记录。
+        训练记录只保存在这台设备的这个浏览器里。本应用没有账号，也不联网，不会把任何记录发送到任何地方；换一个浏览器或换一部手机，那里都看不到这些记录。
       </p>
       <p class={styles.warning}>
         清除这个网站的数据、清除浏览器数据或卸载本应用，都会把记录一起删除，而且无法找回。换手机或换浏览器之前，请先导出训练记录。
@@ -136,17 +127,17 @@ function confirmPanel(
   );
 }
 
-function noticeArea(notice: Notice | undefined) {
-  // Both regions stay in the page so that screen readers announce what arrives in them.
+function noticeArea(notice: Notice | undefined, ref: RefObject<HTMLDivElement>) {
+  // Both regions are always in the page, so that screen readers announce what arrives in them.
   return (
-    <>
-      <p role="status" class={notice?.tone === "status" ? styles.status : styles.hiddenNotice}>
+    <div class={styles.notices} ref={ref}>
+      <p role="status" class={styles.status}>
         {notice?.tone === "status" ? notice.text : ""}
       </p>
-      <p role="alert" class={notice?.tone === "alert" ? styles.alert : styles.hiddenNotice}>
+      <p role="alert" class={styles.alert}>
         {notice?.tone === "alert" ? notice.text : ""}
       </p>
-    </>
+    </div>
   );
 }
 
@@ -158,10 +149,16 @@ export function PrivacyPage() {
   const picker = useRef<HTMLInputElement>(null);
   const importButton = useRef<HTMLButtonElement>(null);
   const confirmHeading = useRef<HTMLHeadingElement>(null);
+  const notices = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (pending) confirmHeading.current?.focus();
   }, [pending]);
+
+  // A message lands at the foot of the page; bring it into view.
+  useEffect(() => {
+    if (notice) notices.current?.scrollIntoView?.({ block: "nearest" });
+  }, [notice]);
 
   const fail = (message: string) => {
     setPending(undefined);
@@ -237,15 +234,14 @@ export function PrivacyPage() {
     <div class={styles.page}>
       {header()}
       <div class={styles.body}>
-        {introCard()}
-        {keptCard(Store.snapshot())}
         {whereCard()}
+        {keptCard(Store.snapshot())}
         <section class={styles.card} aria-labelledby="privacy-backup">
           <h2 id="privacy-backup" class={styles.cardTitle}>
             备份与换机
           </h2>
           <p class={styles.text}>
-            导出的文件可以存好或发到另一台设备，在那里的“隐私与数据”中导入。导入只会补上缺少的记录，不会删除或减少已有的记录。
+            导出的文件可以存好，或发到新设备后在那里的“隐私与数据”中导入。导入只会补上缺少的记录，不会删除或减少已有的记录。
           </p>
           <button type="button" class={styles.primary} onClick={onExport}>
             <Download size={20} aria-hidden="true" />
@@ -270,7 +266,7 @@ export function PrivacyPage() {
             onChange={onPick}
           />
           {pending && confirmPanel(pending, confirmHeading, onConfirm, onCancel)}
-          {noticeArea(notice)}
+          {noticeArea(notice, notices)}
           {shareable && (
             <button type="button" class={styles.link} onClick={() => onShare(shareable)}>
               <Share2 size={18} aria-hidden="true" />
