@@ -1,0 +1,129 @@
+import { readFile } from "node:fs/promises";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, seedStorage, storedRecord, test } from "./fixtures";
+
+test.use({ timezoneId: "Asia/Shanghai" });
+
+const kRecord = {
+  done: ["1-1", "1-2", "1-3", "1-4", "2-1", "2-2", "2-3"],
+  days: [
+    "2025-03-03",
+    "2025-03-04",
+    "2025-03-05",
+    "2025-03-06",
+    "2025-03-09",
+    "2025-03-10",
+    "2025-03-11",
+  ],
+  totalSec: 1290,
+  doneCount: 9,
+  lastDay: "2025-03-11",
+  lastSec: 159,
+};
+
+async function openPrivacy(page: Page) {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "隐私与数据" }).click();
+  await expect(page.getByRole("heading", { name: "隐私与数据", level: 1 })).toBeVisible();
+}
+
+test("a record exported here imports into a fresh browser unchanged", async ({
+  page,
+  browser,
+  baseURL,
+  viewport,
+  deviceScaleFactor,
+  isMobile,
+  hasTouch,
+  locale,
+  timezoneId,
+}) => {
+  await page.clock.setFixedTime("2025-03-12T20:00:00+08:00");
+  await seedStorage(page, kRecord);
+  await page.goto("./");
+  await openPrivacy(page);
+  const { violations } = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("button", { name: "导出训练记录" }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe("凯格尔训练记录-2025-03-12.json");
+  const path = await download.path();
+  const text = await readFile(path, "utf8");
+  expect(JSON.parse(text)).toEqual({
+    format: "kegel-training-record",
+    version: 1,
+    exportedAt: "2025-03-12T12:00:00.000Z",
+    record: kRecord,
+  });
+  await expect(page.getByRole("status").first()).toContainText("已导出");
+
+  // Another phone: nothing shared with the first context.
+  const other = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    serviceWorkers: "block",
+  });
+  const fresh = await other.newPage();
+  const problems: string[] = [];
+  fresh.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+  fresh.on("pageerror", (e) => problems.push(e.message));
+  await fresh.clock.setFixedTime("2025-03-14T09:00:00+08:00");
+  await fresh.goto("./");
+  expect(await storedRecord(fresh)).toEqual({});
+  await openPrivacy(fresh);
+
+  await fresh.locator('input[type="file"]').setInputFiles(path);
+  const confirm = fresh.getByRole("region", { name: "导入这份记录？" });
+  await expect(confirm).toContainText("文件导出于 2025年3月12日 20:00");
+  await expect(confirm.getByRole("listitem")).toHaveText([
+    "新增 7 个训练日、7 节课程",
+    "累计训练时长增加 21 分 30 秒",
+    "累计训练次数增加 9 次",
+    "最近一次训练更新为 2025-03-11",
+  ]);
+  await expect(confirm.getByRole("heading")).toBeFocused();
+  await confirm.getByRole("button", { name: "导入" }).click();
+  await expect(fresh.locator('p[role="status"]')).toContainText("导入完成");
+  expect(await storedRecord(fresh)).toEqual(kRecord);
+
+  // The same file again adds nothing and writes nothing.
+  await fresh.locator('input[type="file"]').setInputFiles(path);
+  await expect(fresh.locator('p[role="status"]')).toHaveText("文件中的记录都已在本机，无需导入");
+  expect(await storedRecord(fresh)).toEqual(kRecord);
+
+  // The record survives a restart and shows on the statistics tab.
+  await fresh.reload();
+  await fresh.getByRole("tab", { name: "数据" }).click();
+  await expect(fresh.getByRole("tabpanel")).toContainText("完成 9 节");
+  expect(problems).toEqual([]);
+  await other.close();
+});
+
+test("a damaged file is refused with a message and the record stays as it was", async ({
+  page,
+}) => {
+  await seedStorage(page, kRecord);
+  await page.goto("./");
+  await openPrivacy(page);
+  const before = await storedRecord(page);
+  await page.locator('input[type="file"]').setInputFiles({
+    name: "凯格尔训练记录-2025-03-12.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(
+      '{"format":"kegel-training-record","version":1,"record":{"done":["12-1"]}}',
+    ),
+  });
+  await expect(page.getByRole("alert")).toHaveText(
+    "无法导入：课程“12-1”不在训练计划中。本机记录没有改动。",
+  );
+  await expect(page.getByRole("region", { name: "导入这份记录？" })).toHaveCount(0);
+  expect(await storedRecord(page)).toEqual(before);
+});
