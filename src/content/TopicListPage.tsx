@@ -1,10 +1,35 @@
-import { BackButton } from "../ui/BackButton";
+import { ChevronRight } from "lucide-preact";
+import { useEffect } from "preact/hooks";
+import { push } from "../ui/nav";
+import { LazyArticlePage } from "./lazyPages";
+import { TitleBar } from "./TitleBar";
+import styles from "./TopicListPage.module.css";
+import { answerOf, kQuestions } from "./topics";
 
-export function TopicListPage() {
+function openQuestion(title: string) {
+  void push(<LazyArticlePage title={title} body={answerOf(title)} />);
+}
+
+function questionRow(title: string) {
   return (
-    <div>
-      <BackButton />
-      <h1>TopicListPage</h1>
+    <li key={title}>
+      <button type="button" class={styles.row} onClick={() => openQuestion(title)}>
+        <span class={styles.title}>{title}</span>
+        <ChevronRight class={styles.chevron} size={18} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The fourteen common questions; a row opens its answer. */
+export function TopicListPage() {
+  useEffect(() => {
+    LazyArticlePage.preload().catch(() => undefined);
+  }, []);
+  return (
+    <div class={styles.page}>
+      <TitleBar title="训练小知识" />
+      <ul class={styles.list}>{kQuestions.map(questionRow)}</ul>
     </div>
   );
 }
