@@ -1,10 +1,121 @@
-import { BackButton } from "../ui/BackButton";
+import type { ComponentChildren } from "preact";
+import { FloatingBack } from "./FloatingBack";
+import styles from "./GuidePage.module.css";
+import { Picture } from "./Picture";
+import {
+  kContractFemale,
+  kContractMale,
+  kGuideBanner,
+  kQuickFemale,
+  kQuickMale,
+  kRelaxFemale,
+  kRelaxMale,
+} from "./pictures/guidePictures";
+import type { Picture as PictureData } from "./pictures/picture";
 
+/** The bullets of the "注意事项" card, in order. */
+export const kGuideNotes: readonly string[] = [
+  "训练前务必排空尿液",
+  "选择合适的姿势和环境，可以坐、站或躺",
+  "收紧时，不要动用腰、腹、臀、腿的肌肉",
+  "所有训练动作要均匀呼吸，不要憋气",
+];
+
+function illus() {
+  return <Picture picture={kGuideBanner} class={styles.illus} />;
+}
+
+function card(children: ComponentChildren) {
+  return <section class={styles.card}>{children}</section>;
+}
+
+function modeLine(name: string, effect: string) {
+  return (
+    <div class={styles.modeLine}>
+      <p class={styles.modeName}>{name}</p>
+      <p>{effect}</p>
+    </div>
+  );
+}
+
+function anatomyBox(label: string, picture: PictureData) {
+  return (
+    <figure class={styles.anatomyBox}>
+      <Picture picture={picture} class={styles.anatomy} />
+      <figcaption class={styles.anatomyLabel}>{label}</figcaption>
+    </figure>
+  );
+}
+
+function action(caption: string, female: PictureData, male: PictureData, title: string) {
+  return (
+    <div class={styles.action}>
+      <h4 class={styles.actionTitle}>{title}</h4>
+      <p>{caption}</p>
+      <div class={styles.anatomyRow}>
+        {anatomyBox("女性", female)}
+        {anatomyBox("男性", male)}
+      </div>
+    </div>
+  );
+}
+
+/** The beginner's guide: what to mind, how to find the muscles, the two modes, the three movements. */
 export function GuidePage() {
   return (
-    <div>
-      <BackButton />
-      <h1>GuidePage</h1>
+    <div class={styles.page}>
+      <FloatingBack />
+      <div class={styles.content}>
+        {illus()}
+        <h1 class={styles.chip}>新手必看指南</h1>
+        <p class={styles.lead}>教你快速上手凯格尔运动</p>
+        {card(
+          <>
+            <h2 class={styles.heading}>注意事项</h2>
+            <ul class={styles.notes}>
+              {kGuideNotes.map((note) => (
+                <li key={note} class={styles.note}>
+                  {note}
+                </li>
+              ))}
+            </ul>
+          </>,
+        )}
+        {card(
+          <>
+            <h2 class={styles.heading}>一、找到盆底肌</h2>
+            <p class={styles.method}>方法一：</p>
+            <p>
+              排尿时，能使尿流中断的肌肉即为骨盆底肌。中止排尿时，请将腿部、臀部和腹部的肌肉放松，保持自然平稳的呼吸。
+            </p>
+            <p class={styles.method}>方法二：</p>
+            <p>可以尝试收缩肛门，能阻止气体或粪便排出的肌肉就是骨盆底肌。</p>
+          </>,
+        )}
+        {card(
+          <>
+            <h2 class={styles.heading}>二、凯格尔运动</h2>
+            <p>训练过程中跟随语音和震动提示，对盆底肌进行有规律的收缩和放松动作。</p>
+            <h3 class={styles.subheading}>2种训练模式：</h3>
+            {modeLine("1、快肌训练(如1s收紧，1s放松)", "可以预防和改善压力性尿失禁、增强性功能")}
+            {modeLine("2、慢肌训练(如3s收紧，3s放松)", "改善盆腔器官脱垂，增强核心稳定性")}
+            <h3 class={styles.subheading}>动作要点：</h3>
+            {action(
+              "将盆底肌群由外向内、由下往上的收紧和提升，保持收紧，期间保持正常呼吸。",
+              kContractFemale,
+              kContractMale,
+              "收紧",
+            )}
+            {action("将提升上来的盆底肌轻柔地放下。", kRelaxFemale, kRelaxMale, "放松")}
+            {action(
+              "将盆底肌快速收紧，随后快速放松肌肉，保持正常呼吸。",
+              kQuickFemale,
+              kQuickMale,
+              "快速收紧和放松",
+            )}
+          </>,
+        )}
+      </div>
     </div>
   );
 }
