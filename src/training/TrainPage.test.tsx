@@ -1,0 +1,191 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildSessions } from "../programme/catalogue";
+import { NavHost, push, resetNavigation, stackDepth } from "../ui/nav";
+import { TrainingCues } from "./cues";
+import { TrainScreen } from "./TrainPage";
+import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps, fakeStore } from "./testFakes";
+
+const kSession = buildSessions(1)[0]!;
+
+function openScreen(options: FakePlatformOptions = {}) {
+  const fake = fakeCuePlatform(options);
+  const store = fakeStore();
+  const { deps, screen: lock } = fakeEngineDeps(
+    (run) => new TrainingCues(run, fake.platform),
+    store,
+  );
+  let rootRenders = 0;
+  function Below() {
+    rootRenders += 1;
+    return <p>below</p>;
+  }
+  render(<NavHost root={<Below />} />);
+  act(() => {
+    void push(<TrainScreen level={1} session={kSession} deps={deps} />);
+  });
+  return { fake, store, lock, rootRenders: () => rootRenders };
+}
+
+const elapse = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+/** What the screen shows, in reading order. */
+function shown() {
+  const segments = [...document.querySelectorAll("[data-state]")].map((s) =>
+    s.getAttribute("data-state"),
+  );
+  return {
+    label: screen.getByRole("heading", { level: 1 }).textContent,
+    numeral: document.querySelector(".numeral")?.textContent,
+    word: document.querySelector("[aria-live='polite']")?.textContent,
+    sets: screen.getByText(/^剩余组数/).textContent,
+    segments: segments.join(" "),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigation();
+  vi.useRealTimers();
+});
+
+describe("the training screen", () => {
+  it("draws each phase as the run goes", async () => {
+    openScreen();
+    expect(shown()).toEqual({
+      label: "3秒收紧，3秒放松",
+      numeral: "3",
+      word: "准备",
+      sets: "剩余组数：×4",
+      segments: "current laterFast laterFast laterFast later",
+    });
+    await elapse(3000);
+    expect(shown()).toMatchObject({ numeral: "3", word: "收紧", sets: "剩余组数：×4" });
+    await elapse(3000);
+    expect(shown()).toMatchObject({ numeral: "3", word: "放松" });
+    await elapse(21_000);
+    expect(shown()).toMatchObject({
+      label: "3秒收紧，3秒放松",
+      numeral: "20",
+      word: "休息",
+      sets: "剩余组数：×0",
+      segments: "current laterFast laterFast laterFast later",
+    });
+    await elapse(20_000);
+    expect(shown()).toEqual({
+      label: "1秒收紧，1秒放松",
+      numeral: "1",
+      word: "收紧",
+      sets: "剩余组数：×8",
+      segments: "finished current laterFast laterFast later",
+    });
+  });
+
+  it("ends with the check mark, a full ring and the way back, recorded once", async () => {
+    const { store, lock } = openScreen();
+    await elapse(158_000);
+    expect(screen.getByRole("button", { name: "暂停" })).toBeTruthy();
+    await elapse(1000);
+    expect(shown()).toEqual({
+      label: "3秒收紧，3秒放松",
+      numeral: "✓",
+      word: "完成",
+      sets: "剩余组数：×0",
+      segments: "finished finished finished finished finished",
+    });
+    expect(document.querySelector("[data-progress]")?.getAttribute("data-progress")).toBe("1.000");
+    expect(screen.queryByRole("button", { name: "暂停" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "声音" })).toBeNull();
+    expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
+    expect(lock.lit).toBe(false);
+
+    fireEvent.click(screen.getByRole("button", { name: "完成，返回" }));
+    expect(stackDepth()).toBe(0);
+    expect(store.addDay).toHaveBeenCalledOnce();
+  });
+
+  it("freezes while paused, and the switches still work", async () => {
+    openScreen();
+    await elapse(4000);
+    fireEvent.click(screen.getByRole("button", { name: "暂停" }));
+    await elapse(0);
+    const frozen = shown();
+    const progress = document.querySelector("[data-progress]")?.getAttribute("data-progress");
+    await elapse(10_000);
+    expect(shown()).toEqual(frozen);
+    expect(document.querySelector("[data-progress]")?.getAttribute("data-progress")).toBe(progress);
+
+    const sound = screen.getByRole("button", { name: "声音" });
+    expect(sound.getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(sound);
+    await elapse(0);
+    expect(sound.getAttribute("aria-pressed")).toBe("false");
+
+    fireEvent.click(screen.getByRole("button", { name: "继续" }));
+    await elapse(1000);
+    expect(shown().numeral).toBe("1");
+  });
+
+  it("drops the loading note at the first tick after the clips are in, or keeps it", async () => {
+    openScreen();
+    expect(screen.getByText("音频加载中")).toBeTruthy();
+    await elapse(500);
+    expect(screen.getByText("音频加载中")).toBeTruthy();
+    await elapse(500);
+    expect(screen.queryByText("音频加载中")).toBeNull();
+    cleanup();
+    resetNavigation();
+
+    openScreen({
+      failingClips: ["contract", "relax", "rest", "done", "ding", "fast_contract", "count1"],
+    });
+    await elapse(5000);
+    expect(screen.getByText("音频加载中")).toBeTruthy();
+  });
+
+  it("closes from back at once, recording nothing and leaving nothing running", async () => {
+    const { store, lock, fake } = openScreen();
+    await elapse(30_000);
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(stackDepth()).toBe(0);
+    // Past the navigation's own after-paint work.
+    await elapse(200);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(lock.lit).toBe(false);
+    expect(fake.players.every((p) => p.released)).toBe(true);
+    await elapse(200_000);
+    expect(store.addDay).not.toHaveBeenCalled();
+  });
+
+  it("opens afresh, with both switches on again", async () => {
+    openScreen();
+    fireEvent.click(screen.getByRole("button", { name: "震动" }));
+    await elapse(7000);
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    act(() => {
+      void push(
+        <TrainScreen
+          level={1}
+          session={kSession}
+          deps={fakeEngineDeps((run) => new TrainingCues(run, fakeCuePlatform().platform)).deps}
+        />,
+      );
+    });
+    expect(shown()).toMatchObject({ numeral: "3", word: "准备" });
+    expect(screen.getByRole("button", { name: "震动" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("redraws only itself each second", async () => {
+    const { rootRenders } = openScreen();
+    const before = rootRenders();
+    await elapse(10_000);
+    expect(rootRenders()).toBe(before);
+  });
+});
