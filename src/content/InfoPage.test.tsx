@@ -4,7 +4,7 @@ import { InfoPage } from "./InfoPage";
 
 afterEach(cleanup);
 
-const texts = (container: HTMLElement) =>
+const texts = (container: Element) =>
   [...container.querySelectorAll("h1, h2, p")].map((el) => el.textContent);
 
 describe("InfoPage", () => {
