@@ -28,7 +28,11 @@ export function lazyComponent<P extends object>(
     const [, setReady] = useState(0);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      // The chunk may have arrived between this render and the effect.
+      if (loaded) {
+        setReady(1);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(1),
