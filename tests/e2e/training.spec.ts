@@ -1,0 +1,200 @@
+import type { Page } from "@playwright/test";
+import { expect, storedRecord, test } from "./fixtures";
+
+/**
+ * Records every cue the page gives: real Web Audio clip starts (named by the file they were
+ * decoded from), and stubbed speech, vibration and screen lock, which a headless browser lacks.
+ */
+async function recordCues(page: Page) {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    const w = window as unknown as { __cues: string[]; __decoded: number; __utterances: unknown[] };
+    w.__cues = log;
+    w.__decoded = 0;
+    w.__utterances = [];
+
+    const fileOf = new WeakMap<object, string>();
+    const arrayBuffer = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = async function (this: Response) {
+      const bytes = await arrayBuffer.call(this);
+      fileOf.set(bytes, this.url.split("/").pop() ?? "");
+      return bytes;
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = async function (
+      this: BaseAudioContext,
+      bytes: ArrayBuffer,
+    ) {
+      const file = fileOf.get(bytes);
+      const buffer = await decode.call(this, bytes);
+      if (file) fileOf.set(buffer, file);
+      w.__decoded += 1;
+      return buffer;
+    } as typeof decode;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      log.push(`clip ${(this.buffer && fileOf.get(this.buffer)) ?? "?"}`);
+      return start.apply(this, args);
+    };
+
+    const voice = {
+      lang: "zh-CN",
+      name: "普通话",
+      default: true,
+      localService: true,
+      voiceURI: "zh",
+    };
+    class Utterance {
+      lang = "";
+      voice: unknown = null;
+      rate = 1;
+      volume = 1;
+      pitch = 1;
+      onend: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(readonly text: string) {}
+    }
+    const synth = {
+      getVoices: () => [voice],
+      speak: (u: Utterance) => {
+        w.__utterances.push({ ...u });
+        log.push(`say ${u.text}`);
+      },
+      cancel: () => log.push("hush"),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    };
+    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
+    Object.defineProperty(window, "speechSynthesis", { value: synth });
+    Object.defineProperty(navigator, "vibrate", {
+      value: (pattern: number | number[]) => {
+        log.push(`vibrate ${JSON.stringify(pattern)}`);
+        return true;
+      },
+    });
+    Object.defineProperty(navigator, "wakeLock", {
+      value: {
+        request: async () => {
+          log.push("lock");
+          return { released: false, release: async () => log.push("unlock") };
+        },
+      },
+    });
+  });
+}
+
+const drain = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cues: string[] }).__cues.splice(0));
+
+/** What the first session of level 1 must give, second by second, from its timeline. */
+function expectedCues(): string[][] {
+  const at: string[][] = Array.from({ length: 166 }, () => []);
+  const slowHold = ["hush", "say 收紧", "vibrate 3000"];
+  const slowRelax = ["vibrate 0", "hush", "say 放松", "vibrate 180"];
+  const fastContract = ["clip fast_contract.mp3", "vibrate 90"];
+  const fastRelax = ["vibrate 0", "clip fast_relax.mp3", "vibrate 70"];
+  const rest = ["vibrate 0", "clip rest.wav", "vibrate [0,0,320,130,320]"];
+  at[0] = ["clip count3.wav", "vibrate 70"];
+  at[1] = ["clip count2.wav", "vibrate 70"];
+  at[2] = ["clip count1.wav", "vibrate 70"];
+  const slow = (from: number) => {
+    for (let rep = 0; rep < 4; rep++) {
+      at[from + rep * 6] = slowHold;
+      at[from + rep * 6 + 3] = slowRelax;
+    }
+  };
+  const fast = (from: number) => {
+    for (let rep = 0; rep < 8; rep++) {
+      at[from + rep * 2] = fastContract;
+      at[from + rep * 2 + 1] = fastRelax;
+    }
+  };
+  slow(3);
+  at[27] = rest;
+  fast(47);
+  at[63] = rest;
+  fast(73);
+  at[89] = rest;
+  fast(99);
+  at[115] = rest;
+  slow(135);
+  at[159] = ["vibrate 0", "vibrate [0,0,450,160,450,160,700]", "unlock"];
+  return at;
+}
+
+test("a run of level 1, session 01 gives every cue on time and records the run", async ({
+  page,
+}) => {
+  await recordCues(page);
+  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+  await page.goto("./");
+  await page.getByRole("button", { name: /^第 01 节/ }).click();
+  await expect(page.getByRole("button", { name: "开始训练" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  // From here on, time moves only when the test says so.
+  await page.clock.pauseAt(new Date(2025, 2, 5, 19, 1));
+  await drain(page);
+
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByRole("heading", { name: "3秒收紧，3秒放松" })).toBeVisible();
+  await expect(page.getByText("准备")).toBeVisible();
+  // The tap itself starts a sound and an utterance, so the browser lets the cues play later.
+  expect(await drain(page)).toEqual(["clip ?", "say ", "lock"]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded))
+    .toBe(10);
+
+  const heard: string[][] = [];
+  await page.clock.runFor(120);
+  heard.push(await drain(page));
+  for (let second = 1; second < 166; second++) {
+    await page.clock.runFor(1000);
+    heard.push(await drain(page));
+  }
+  expect(heard).toEqual(expectedCues());
+
+  const utterances = await page.evaluate(
+    () => (window as unknown as { __utterances: unknown[] }).__utterances,
+  );
+  expect(utterances.slice(1)).toHaveLength(16);
+  expect(utterances[1]).toMatchObject({
+    text: "收紧",
+    lang: "zh-CN",
+    voice: { lang: "zh-CN" },
+    rate: 1.04,
+    volume: 1,
+    pitch: 1,
+  });
+
+  await expect(page.getByText("完成", { exact: true })).toBeVisible();
+  expect(await storedRecord(page)).toEqual({
+    days: ["2025-03-05"],
+    totalSec: 159,
+    doneCount: 1,
+    done: ["1-1"],
+    lastDay: "2025-03-05",
+    lastSec: 159,
+  });
+  await page.getByRole("button", { name: "完成，返回" }).click();
+  await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+});
+
+test("leaving during a contraction stops the hold and records nothing", async ({ page }) => {
+  await recordCues(page);
+  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+  await page.goto("./");
+  await page.getByRole("button", { name: /^第 01 节/ }).click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await page.clock.runFor(4000);
+  await expect(page.getByText("收紧", { exact: true })).toBeVisible();
+  await drain(page);
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  // Speech may still be setting up at 3 s, so whether an utterance is cut off varies.
+  expect((await drain(page)).filter((cue) => cue !== "hush")).toEqual(["vibrate 0", "unlock"]);
+  await page.clock.runFor(200_000);
+  expect(await drain(page)).toEqual([]);
+  expect(await storedRecord(page)).toEqual({});
+});
