@@ -91,7 +91,7 @@ describe("the training screen", () => {
   it("ends with the check mark, a full ring and the way back, recorded once", async () => {
     const { store, lock } = openScreen();
     await elapse(158_000);
-    expect(screen.getByRole("button", { name: "暂停" })).toBeTruthy();
+    screen.getByRole("button", { name: "暂停" }).focus();
     await elapse(1000);
     expect(shown()).toEqual({
       label: "3秒收紧，3秒放松",
@@ -105,6 +105,7 @@ describe("the training screen", () => {
     expect(screen.queryByRole("button", { name: "声音" })).toBeNull();
     expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
     expect(lock.lit).toBe(false);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "完成，返回" }));
 
     fireEvent.click(screen.getByRole("button", { name: "完成，返回" }));
     expect(stackDepth()).toBe(0);

@@ -80,11 +80,18 @@ function remainingSets(run: Run) {
   );
 }
 
+// The pause control goes at the finish; focus it held moves on to the way back.
+function takeLostFocus(button: HTMLButtonElement | null) {
+  const active = document.activeElement;
+  if (button && (active === null || active === document.body))
+    button.focus({ preventScroll: true });
+}
+
 function controls(run: TrainPageState) {
   if (run._phase === Phase.done) {
     return (
       <div class={styles.controls}>
-        <button type="button" class={styles.doneButton} onClick={pop}>
+        <button type="button" class={styles.doneButton} ref={takeLostFocus} onClick={pop}>
           完成，返回
         </button>
       </div>
