@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, storedRecord, test } from "./fixtures";
 
@@ -197,4 +198,31 @@ test("leaving during a contraction stops the hold and records nothing", async ({
   await page.clock.runFor(200_000);
   expect(await drain(page)).toEqual([]);
   expect(await storedRecord(page)).toEqual({});
+});
+
+test("the screen passes an accessibility audit while loading, paused and done", async ({
+  page,
+}) => {
+  await recordCues(page);
+  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+  await page.goto("./");
+  await page.getByRole("button", { name: /^第 01 节/ }).click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByText("音频加载中")).toBeVisible();
+  const faults = async () => {
+    const { violations } = await new AxeBuilder({ page }).disableRules(["region"]).analyze();
+    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`);
+  };
+  expect(await faults()).toEqual([]);
+
+  await page.clock.runFor(30_000);
+  await page.getByRole("button", { name: "暂停" }).click();
+  await page.getByRole("button", { name: "声音" }).click();
+  await expect(page.getByRole("button", { name: "继续" })).toBeVisible();
+  expect(await faults()).toEqual([]);
+
+  await page.getByRole("button", { name: "继续" }).click();
+  await page.clock.runFor(130_000);
+  await expect(page.getByRole("button", { name: "完成，返回" })).toBeFocused();
+  expect(await faults()).toEqual([]);
 });
