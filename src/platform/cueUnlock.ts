@@ -1,4 +1,4 @@
-// First load. Browsers only start sound and speech inside a user gesture.
+// Browsers only start sound and speech inside a user gesture.
 import { unlockAudio } from "./audio";
 import { primeSpeech } from "./speech";
 

@@ -87,7 +87,7 @@ function takeLostFocus(button: HTMLButtonElement | null) {
     button.focus({ preventScroll: true });
 }
 
-function controls(run: TrainPageState) {
+function controls(run: Run) {
   if (run._phase === Phase.done) {
     return (
       <div class={styles.controls}>
