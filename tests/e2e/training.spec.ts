@@ -77,7 +77,9 @@ async function recordCues(page: Page) {
       value: {
         request: async () => {
           log.push("lock");
-          return { released: false, release: async () => log.push("unlock") };
+          const lock = { released: false, release: async () => log.push("unlock") };
+          (window as unknown as { __lock: typeof lock }).__lock = lock;
+          return lock;
         },
       },
     });
@@ -180,7 +182,9 @@ test("a run of level 1, session 01 gives every cue on time and records the run",
   await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
 });
 
-test("leaving during a contraction stops the hold and records nothing", async ({ page }) => {
+test("the screen stays lit; leaving during a contraction stops the hold and records nothing", async ({
+  page,
+}) => {
   await recordCues(page);
   await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
   await page.goto("./");
@@ -190,6 +194,12 @@ test("leaving during a contraction stops the hold and records nothing", async ({
   await page.clock.runFor(4000);
   await expect(page.getByText("收紧", { exact: true })).toBeVisible();
   await drain(page);
+  // The browser drops the lock while the page is hidden; coming back asks for it again.
+  await page.evaluate(() => {
+    (window as unknown as { __lock: { released: boolean } }).__lock.released = true;
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  expect(await drain(page)).toEqual(["lock"]);
 
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
