@@ -6,8 +6,8 @@ import { expect, storedRecord, test } from "./fixtures";
  * Records every cue the page gives: real Web Audio clip starts (named by the file they were
  * decoded from), and stubbed speech, vibration and screen lock, which a headless browser lacks.
  */
-async function recordCues(page: Page) {
-  await page.addInitScript(() => {
+async function recordCues(page: Page, { voicesLate = false } = {}) {
+  await page.addInitScript((late) => {
     const log: string[] = [];
     const w = window as unknown as { __cues: string[]; __decoded: number; __utterances: unknown[] };
     w.__cues = log;
@@ -55,15 +55,25 @@ async function recordCues(page: Page) {
       onerror: (() => void) | null = null;
       constructor(readonly text: string) {}
     }
+    // Late voices come only when the test calls `__voicesArrive`.
+    let voices = late ? [] : [voice];
+    const voiceListeners = new Set<() => void>();
+    Object.assign(w, {
+      __voicesArrive: () => {
+        voices = [voice];
+        for (const listener of voiceListeners) listener();
+      },
+      __voiceListeners: () => voiceListeners.size,
+    });
     const synth = {
-      getVoices: () => [voice],
+      getVoices: () => voices,
       speak: (u: Utterance) => {
         w.__utterances.push({ ...u });
         log.push(`say ${u.text}`);
       },
       cancel: () => log.push("hush"),
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
+      addEventListener: (_: string, listener: () => void) => voiceListeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => voiceListeners.delete(listener),
     };
     Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
     Object.defineProperty(window, "speechSynthesis", { value: synth });
@@ -83,8 +93,11 @@ async function recordCues(page: Page) {
         },
       },
     });
-  });
+  }, voicesLate);
 }
+
+const callStub = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as Record<string, () => unknown>)[n]!(), name);
 
 const drain = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cues: string[] }).__cues.splice(0));
@@ -235,4 +248,36 @@ test("the screen passes an accessibility audit while loading, paused and done", 
   await page.clock.runFor(130_000);
   await expect(page.getByRole("button", { name: "完成，返回" })).toBeFocused();
   expect(await faults()).toEqual([]);
+});
+
+test.describe("voices that are not there at once", () => {
+  for (const [name, arrive, contraction] of [
+    ["arriving late are waited for", true, ["hush", "say 收紧", "vibrate 3000"]],
+    [
+      "never arriving leave the clips, after a second",
+      false,
+      ["clip contract.wav", "vibrate 3000"],
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await recordCues(page, { voicesLate: true });
+      await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+      await page.goto("./");
+      await page.getByRole("button", { name: /^第 01 节/ }).click();
+      await page.waitForLoadState("networkidle");
+      await page.clock.pauseAt(new Date(2025, 2, 5, 19, 1));
+      await page.getByRole("button", { name: "开始训练" }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded))
+        .toBe(10);
+      await expect.poll(() => callStub(page, "__voiceListeners")).toBe(1);
+      if (arrive) await callStub(page, "__voicesArrive");
+      await page.clock.runFor(2500);
+      // Waiting leaves no listener behind, whichever way it ended.
+      expect(await callStub(page, "__voiceListeners")).toBe(0);
+      await drain(page);
+      await page.clock.runFor(1000);
+      expect(await drain(page)).toEqual(contraction);
+    });
+  }
 });
