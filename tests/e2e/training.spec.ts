@@ -6,94 +6,110 @@ import { expect, storedRecord, test } from "./fixtures";
  * Records every cue the page gives: real Web Audio clip starts (named by the file they were
  * decoded from), and stubbed speech, vibration and screen lock, which a headless browser lacks.
  */
-async function recordCues(page: Page, { voicesLate = false } = {}) {
-  await page.addInitScript((late) => {
-    const log: string[] = [];
-    const w = window as unknown as { __cues: string[]; __decoded: number; __utterances: unknown[] };
-    w.__cues = log;
-    w.__decoded = 0;
-    w.__utterances = [];
+async function recordCues(page: Page, { voicesLate = false, failingWord = "" } = {}) {
+  await page.addInitScript(
+    ({ late, failing }) => {
+      const log: string[] = [];
+      const w = window as unknown as {
+        __cues: string[];
+        __decoded: number;
+        __utterances: unknown[];
+      };
+      w.__cues = log;
+      w.__decoded = 0;
+      w.__utterances = [];
 
-    const fileOf = new WeakMap<object, string>();
-    const arrayBuffer = Response.prototype.arrayBuffer;
-    Response.prototype.arrayBuffer = async function (this: Response) {
-      const bytes = await arrayBuffer.call(this);
-      fileOf.set(bytes, this.url.split("/").pop() ?? "");
-      return bytes;
-    };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = async function (
-      this: BaseAudioContext,
-      bytes: ArrayBuffer,
-    ) {
-      const file = fileOf.get(bytes);
-      const buffer = await decode.call(this, bytes);
-      if (file) fileOf.set(buffer, file);
-      w.__decoded += 1;
-      return buffer;
-    } as typeof decode;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-      log.push(`clip ${(this.buffer && fileOf.get(this.buffer)) ?? "?"}`);
-      return start.apply(this, args);
-    };
+      const fileOf = new WeakMap<object, string>();
+      const arrayBuffer = Response.prototype.arrayBuffer;
+      Response.prototype.arrayBuffer = async function (this: Response) {
+        const bytes = await arrayBuffer.call(this);
+        fileOf.set(bytes, this.url.split("/").pop() ?? "");
+        return bytes;
+      };
+      const decode = BaseAudioContext.prototype.decodeAudioData;
+      BaseAudioContext.prototype.decodeAudioData = async function (
+        this: BaseAudioContext,
+        bytes: ArrayBuffer,
+      ) {
+        const file = fileOf.get(bytes);
+        const buffer = await decode.call(this, bytes);
+        if (file) fileOf.set(buffer, file);
+        w.__decoded += 1;
+        return buffer;
+      } as typeof decode;
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+        log.push(`clip ${(this.buffer && fileOf.get(this.buffer)) ?? "?"}`);
+        return start.apply(this, args);
+      };
 
-    const voice = {
-      lang: "zh-CN",
-      name: "普通话",
-      default: true,
-      localService: true,
-      voiceURI: "zh",
-    };
-    class Utterance {
-      lang = "";
-      voice: unknown = null;
-      rate = 1;
-      volume = 1;
-      pitch = 1;
-      onend: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      constructor(readonly text: string) {}
-    }
-    // Late voices come only when the test calls `__voicesArrive`.
-    let voices = late ? [] : [voice];
-    const voiceListeners = new Set<() => void>();
-    Object.assign(w, {
-      __voicesArrive: () => {
-        voices = [voice];
-        for (const listener of voiceListeners) listener();
-      },
-      __voiceListeners: () => voiceListeners.size,
-    });
-    const synth = {
-      getVoices: () => voices,
-      speak: (u: Utterance) => {
-        w.__utterances.push({ ...u });
-        log.push(`say ${u.text}`);
-      },
-      cancel: () => log.push("hush"),
-      addEventListener: (_: string, listener: () => void) => voiceListeners.add(listener),
-      removeEventListener: (_: string, listener: () => void) => voiceListeners.delete(listener),
-    };
-    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
-    Object.defineProperty(window, "speechSynthesis", { value: synth });
-    Object.defineProperty(navigator, "vibrate", {
-      value: (pattern: number | number[]) => {
-        log.push(`vibrate ${JSON.stringify(pattern)}`);
-        return true;
-      },
-    });
-    Object.defineProperty(navigator, "wakeLock", {
-      value: {
-        request: async () => {
-          log.push("lock");
-          const lock = { released: false, release: async () => log.push("unlock") };
-          (window as unknown as { __lock: typeof lock }).__lock = lock;
-          return lock;
+      const voice = {
+        lang: "zh-CN",
+        name: "普通话",
+        default: true,
+        localService: true,
+        voiceURI: "zh",
+      };
+      class Utterance {
+        lang = "";
+        voice: unknown = null;
+        rate = 1;
+        volume = 1;
+        pitch = 1;
+        onend: (() => void) | null = null;
+        onerror: ((event: { error: string }) => void) | null = null;
+        constructor(readonly text: string) {}
+      }
+      // Like a browser: cancelling reports "interrupted" on the utterance it cut off.
+      let speaking: Utterance | undefined;
+      // Late voices come only when the test calls `__voicesArrive`.
+      let voices = late ? [] : [voice];
+      const voiceListeners = new Set<() => void>();
+      Object.assign(w, {
+        __voicesArrive: () => {
+          voices = [voice];
+          for (const listener of voiceListeners) listener();
         },
-      },
-    });
-  }, voicesLate);
+        __voiceListeners: () => voiceListeners.size,
+      });
+      const synth = {
+        getVoices: () => voices,
+        speak: (u: Utterance) => {
+          w.__utterances.push({ ...u });
+          log.push(`say ${u.text}`);
+          speaking = u;
+          if (u.text === failing) setTimeout(() => u.onerror?.({ error: "synthesis-failed" }), 0);
+        },
+        cancel: () => {
+          log.push("hush");
+          const cut = speaking;
+          speaking = undefined;
+          if (cut) queueMicrotask(() => cut.onerror?.({ error: "interrupted" }));
+        },
+        addEventListener: (_: string, listener: () => void) => voiceListeners.add(listener),
+        removeEventListener: (_: string, listener: () => void) => voiceListeners.delete(listener),
+      };
+      Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
+      Object.defineProperty(window, "speechSynthesis", { value: synth });
+      Object.defineProperty(navigator, "vibrate", {
+        value: (pattern: number | number[]) => {
+          log.push(`vibrate ${JSON.stringify(pattern)}`);
+          return true;
+        },
+      });
+      Object.defineProperty(navigator, "wakeLock", {
+        value: {
+          request: async () => {
+            log.push("lock");
+            const lock = { released: false, release: async () => log.push("unlock") };
+            (window as unknown as { __lock: typeof lock }).__lock = lock;
+            return lock;
+          },
+        },
+      });
+    },
+    { late: voicesLate, failing: failingWord },
+  );
 }
 
 const callStub = (page: Page, name: string) =>
@@ -101,6 +117,21 @@ const callStub = (page: Page, name: string) =>
 
 const drain = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cues: string[] }).__cues.splice(0));
+
+/** Opens the detail screen of level 1, session 01 on a fake clock, stopped from then on. */
+async function openDetailOnStoppedClock(page: Page) {
+  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+  await page.goto("./");
+  await page.getByRole("button", { name: /^第 01 节/ }).click();
+  await expect(page.getByRole("button", { name: "开始训练" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await page.clock.pauseAt(new Date(2025, 2, 5, 19, 1));
+}
+
+const preloaded = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded))
+    .toBe(10);
 
 /** What the first session of level 1 must give, second by second, from its timeline. */
 function expectedCues(): string[][] {
@@ -142,13 +173,7 @@ test("a run of level 1, session 01 gives every cue on time and records the run",
   page,
 }) => {
   await recordCues(page);
-  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
-  await page.goto("./");
-  await page.getByRole("button", { name: /^第 01 节/ }).click();
-  await expect(page.getByRole("button", { name: "开始训练" })).toBeVisible();
-  await page.waitForLoadState("networkidle");
-  // From here on, time moves only when the test says so.
-  await page.clock.pauseAt(new Date(2025, 2, 5, 19, 1));
+  await openDetailOnStoppedClock(page);
   await drain(page);
 
   await page.getByRole("button", { name: "开始训练" }).click();
@@ -156,9 +181,7 @@ test("a run of level 1, session 01 gives every cue on time and records the run",
   await expect(page.getByText("准备")).toBeVisible();
   // The tap itself starts a sound and an utterance, so the browser lets the cues play later.
   expect(await drain(page)).toEqual(["clip ?", "say ", "lock"]);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded))
-    .toBe(10);
+  await preloaded(page);
 
   const heard: string[][] = [];
   await page.clock.runFor(120);
@@ -261,15 +284,9 @@ test.describe("voices that are not there at once", () => {
   ] as const) {
     test(name, async ({ page }) => {
       await recordCues(page, { voicesLate: true });
-      await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
-      await page.goto("./");
-      await page.getByRole("button", { name: /^第 01 节/ }).click();
-      await page.waitForLoadState("networkidle");
-      await page.clock.pauseAt(new Date(2025, 2, 5, 19, 1));
+      await openDetailOnStoppedClock(page);
       await page.getByRole("button", { name: "开始训练" }).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded))
-        .toBe(10);
+      await preloaded(page);
       await expect.poll(() => callStub(page, "__voiceListeners")).toBe(1);
       if (arrive) await callStub(page, "__voicesArrive");
       await page.clock.runFor(2500);
@@ -280,4 +297,21 @@ test.describe("voices that are not there at once", () => {
       expect(await drain(page)).toEqual(contraction);
     });
   }
+});
+
+test("an utterance that fails is replaced by its clip", async ({ page }) => {
+  await recordCues(page, { failingWord: "放松" });
+  await openDetailOnStoppedClock(page);
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await preloaded(page);
+  await page.clock.runFor(5500);
+  await drain(page);
+  await page.clock.runFor(1000);
+  expect(await drain(page)).toEqual([
+    "vibrate 0",
+    "hush",
+    "say 放松",
+    "vibrate 180",
+    "clip relax.wav",
+  ]);
 });
