@@ -16,7 +16,7 @@ function chromiumPath(): string {
   );
 }
 
-const kPort = 4174;
+const kPort = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "tests/e2e",

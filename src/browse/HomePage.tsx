@@ -139,7 +139,7 @@ export function HomePage() {
   return (
     <div class={styles.page}>
       {banner()}
-      <h2 class={styles.heading}>训练</h2>
+      <h1 class={styles.heading}>训练</h1>
       {levelRow(level, setLevel, levels)}
       {dayTipBox()}
       <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>

@@ -1,27 +1,4 @@
-import type { Page } from "@playwright/test";
-import { expect, storedRecord, test } from "./fixtures";
-
-/** Speech and vibration are the only things a headless browser cannot do for real. */
-async function stubSpeechAndVibration(page: Page) {
-  await page.addInitScript(() => {
-    const voice = { lang: "zh-CN", name: "test", default: true, localService: true, voiceURI: "t" };
-    const synth = {
-      getVoices: () => [voice],
-      speak: (u: { onend?: () => void }) => setTimeout(() => u.onend?.(), 0),
-      cancel: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      speaking: false,
-      pending: false,
-      paused: false,
-    };
-    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-    Object.defineProperty(navigator, "vibrate", { value: () => true, configurable: true });
-  });
-}
-
-const card = (page: Page, code: string) =>
-  page.getByRole("button", { name: new RegExp(`^第 ${code} 节`) });
+import { expect, sessionCard, storedRecord, stubSpeechAndVibration, test } from "./fixtures";
 
 test("a typical day: train session 01, come back tomorrow for 02", async ({ page }) => {
   await stubSpeechAndVibration(page);
@@ -29,7 +6,7 @@ test("a typical day: train session 01, come back tomorrow for 02", async ({ page
   await page.goto("./");
   await expect(page.getByText("今天练这一节：Lv.1 的 01（每天一节）")).toBeVisible();
 
-  await card(page, "01").click();
+  await sessionCard(page, "01").click();
   await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
   await expect(page.getByText("时长：02:36")).toBeVisible();
   await expect(page.getByText("组数：×32组")).toBeVisible();
@@ -60,29 +37,29 @@ test("a typical day: train session 01, come back tomorrow for 02", async ({ page
   await page.getByRole("button", { name: "完成，返回" }).click();
   await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
   await page.getByRole("button", { name: "返回" }).click();
-  await expect(card(page, "01").getByRole("img", { name: "已完成" })).toBeVisible();
-  await expect(card(page, "02")).toHaveAttribute("aria-current", "step");
-  await expect(card(page, "02").getByRole("img", { name: "未解锁" })).toBeVisible();
+  await expect(sessionCard(page, "01").getByRole("img", { name: "已完成" })).toBeVisible();
+  await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+  await expect(sessionCard(page, "02").getByRole("img", { name: "未解锁" })).toBeVisible();
   await expect(page.getByText("今天已完成 · 明天解锁 Lv.1 的 02")).toBeVisible();
-  await card(page, "02").click();
+  await sessionCard(page, "02").click();
   await expect(page.getByRole("status").filter({ hasText: "今天已经练完了" })).toHaveText(
     "今天已经练完了，明天再来练这一节",
   );
 
   await page.clock.setSystemTime(new Date(2025, 2, 6, 8, 0));
   await page.reload();
-  await expect(card(page, "02").getByRole("img", { name: "未解锁" })).toHaveCount(0);
-  await card(page, "03").click();
+  await expect(sessionCard(page, "02").getByRole("img", { name: "未解锁" })).toHaveCount(0);
+  await sessionCard(page, "03").click();
   await expect(page.getByRole("status").filter({ hasText: "每天只解锁一节" })).toHaveText(
     "每天只解锁一节，明天解锁 03",
   );
-  await card(page, "02").click();
+  await sessionCard(page, "02").click();
   await expect(page.getByRole("heading", { name: "Lv.1 02" })).toBeVisible();
 });
 
 test("the introduction toggles between six and forty lines", async ({ page }) => {
   await page.goto("./");
-  await card(page, "01").click();
+  await sessionCard(page, "01").click();
   const intro = page.getByText(/^通过有规律的收缩与放松/);
   await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
   await page.getByRole("button", { name: "展开" }).click();

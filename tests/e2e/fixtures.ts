@@ -4,21 +4,28 @@ export { expect };
 
 /** Every page fails its test on a console error, an uncaught exception or a CSP violation. */
 export const test = base.extend<{ problems: string[] }>({
-  problems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") problems.push(`console: ${message.text()}`);
-    });
-    page.on("pageerror", (error) => problems.push(`exception: ${error.message}`));
-    await page.addInitScript(() => {
-      document.addEventListener("securitypolicyviolation", (event) => {
-        console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") problems.push(`console: ${message.text()}`);
       });
-    });
-    await use(problems);
-    expect(problems, "console errors, exceptions or CSP violations").toEqual([]);
-  },
+      page.on("pageerror", (error) => problems.push(`exception: ${error.message}`));
+      await page.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+        });
+      });
+      await use(problems);
+      expect(problems, "console errors, exceptions or CSP violations").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+/** The home screen's card of a session of the selected level ("01" …). */
+export const sessionCard = (page: Page, code: string) =>
+  page.getByRole("button", { name: new RegExp(`^第 ${code} 节`) });
 
 /** Seeds localStorage before the app's first script runs. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -40,5 +47,24 @@ export async function storedRecord(page: Page): Promise<Record<string, unknown>>
       if (key) record[key] = JSON.parse(localStorage.getItem(key) ?? "null");
     }
     return record;
+  });
+}
+
+/** Speech and vibration are the only things a headless browser cannot do for real. */
+export async function stubSpeechAndVibration(page: Page) {
+  await page.addInitScript(() => {
+    const voice = { lang: "zh-CN", name: "test", default: true, localService: true, voiceURI: "t" };
+    const synth = {
+      getVoices: () => [voice],
+      speak: (u: { onend?: () => void }) => setTimeout(() => u.onend?.(), 0),
+      cancel: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      speaking: false,
+      pending: false,
+      paused: false,
+    };
+    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+    Object.defineProperty(navigator, "vibrate", { value: () => true, configurable: true });
   });
 }
