@@ -1,5 +1,5 @@
+import { TitleBar } from "../ui/TitleBar";
 import styles from "./InfoPage.module.css";
-import { TitleBar } from "./TitleBar";
 
 /** Question and answer of one training instruction. */
 export interface TrainingFaq {

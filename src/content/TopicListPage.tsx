@@ -1,8 +1,8 @@
 import { ChevronRight } from "lucide-preact";
 import { useEffect } from "preact/hooks";
 import { push } from "../ui/nav";
+import { TitleBar } from "../ui/TitleBar";
 import { LazyArticlePage } from "./lazyPages";
-import { TitleBar } from "./TitleBar";
 import styles from "./TopicListPage.module.css";
 import { answerOf, kQuestions } from "./topics";
 

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
 import { Store, type TrainingRecord } from "../store/Store";
-import { BackButton } from "../ui/BackButton";
 import { showSnack } from "../ui/snackbar";
+import { TitleBar } from "../ui/TitleBar";
 import styles from "./PrivacyPage.module.css";
 import {
   describeChanges,
@@ -36,16 +36,6 @@ const kUnchanged = "本机记录没有改动。";
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const timeText = (at: Date) =>
   `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日 ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
-
-function header() {
-  return (
-    <div class={styles.top}>
-      <BackButton />
-      <h1 class={styles.title}>隐私与数据</h1>
-      <span class={styles.balance} aria-hidden="true" />
-    </div>
-  );
-}
 
 function keptRow(label: string, value: string) {
   return (
@@ -232,7 +222,7 @@ export function PrivacyPage() {
 
   return (
     <div class={styles.page}>
-      {header()}
+      <TitleBar title="隐私与数据" />
       <div class={styles.body}>
         {whereCard()}
         {keptCard(Store.snapshot())}

@@ -1,4 +1,4 @@
-import { BackButton } from "../ui/BackButton";
+import { BackButton } from "./BackButton";
 import styles from "./TitleBar.module.css";
 
 /** A pushed page's bar: back at the left, the title centred over the whole width. */
