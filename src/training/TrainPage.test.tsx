@@ -46,6 +46,14 @@ function shown() {
   };
 }
 
+function ring() {
+  const arc = document.querySelector(".ring");
+  return {
+    offset: arc?.getAttribute("stroke-dashoffset"),
+    visibility: arc?.getAttribute("visibility"),
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -66,6 +74,7 @@ describe("the training screen", () => {
       sets: "剩余组数：×4",
       segments: "current laterFast laterFast laterFast later",
     });
+    expect(ring().visibility).toBe("hidden");
     await elapse(3000);
     expect(shown()).toMatchObject({ numeral: "3", word: "收紧", sets: "剩余组数：×4" });
     await elapse(3000);
@@ -100,7 +109,7 @@ describe("the training screen", () => {
       sets: "剩余组数：×0",
       segments: "finished finished finished finished finished",
     });
-    expect(document.querySelector("[data-progress]")?.getAttribute("data-progress")).toBe("1.000");
+    expect(ring()).toEqual({ offset: "0", visibility: "visible" });
     expect(screen.queryByRole("button", { name: "暂停" })).toBeNull();
     expect(screen.queryByRole("button", { name: "声音" })).toBeNull();
     expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
@@ -118,10 +127,10 @@ describe("the training screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "暂停" }));
     await elapse(0);
     const frozen = shown();
-    const progress = document.querySelector("[data-progress]")?.getAttribute("data-progress");
+    const progress = ring();
     await elapse(10_000);
     expect(shown()).toEqual(frozen);
-    expect(document.querySelector("[data-progress]")?.getAttribute("data-progress")).toBe(progress);
+    expect(ring()).toEqual(progress);
 
     const sound = screen.getByRole("button", { name: "声音" });
     expect(sound.getAttribute("aria-pressed")).toBe("true");

@@ -1,4 +1,6 @@
 // The training screen: draws the run's state once per tick and carries its few controls.
+
+import { batch, signal } from "@preact/signals";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "lucide-preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { Phase, type Session } from "../programme/catalogue";
@@ -35,36 +37,61 @@ function topBar(run: Run) {
   );
 }
 
-function ring(progress: number) {
-  if (progress <= 0) return null;
-  return (
-    <circle
-      class={styles.ring}
-      cx="100"
-      cy="100"
-      r={kRingRadius}
-      stroke-dasharray={kRingLength}
-      stroke-dashoffset={kRingLength * (1 - progress)}
-      transform="rotate(-90 100 100)"
-    />
-  );
+/**
+ * What changes every second, as signals bound straight to their text nodes and attributes: a
+ * tick rewrites those and nothing else, and the screen itself is drawn again only when the
+ * step, the finish, the pause or a switch changes.
+ */
+class TickView {
+  readonly numeral = signal("");
+  readonly word = signal("");
+  readonly sets = signal("");
+  readonly ringOffset = signal(kRingLength);
+  readonly ringVisibility = signal<"visible" | "hidden">("hidden");
+
+  constructor(private readonly run: Run) {
+    this.sync();
+  }
+
+  /** Brings the signals up to date; returns what the rest of the screen is drawn from. */
+  sync(): string {
+    const run = this.run;
+    const done = run._phase === Phase.done;
+    const total = run.session.seconds;
+    const progress = total > 0 ? Math.min(1, Math.max(0, run._elapsedSec / total)) : 0;
+    batch(() => {
+      this.numeral.value = done ? "✓" : String(run._remainSec);
+      this.word.value = kPhaseWords[run._phase];
+      this.sets.value = `×${run._remainReps}`;
+      this.ringOffset.value = kRingLength * (1 - progress);
+      // A ring of length 0 would still show its round cap.
+      this.ringVisibility.value = progress > 0 ? "visible" : "hidden";
+    });
+    return [run._stepIndex, done, run._paused, run._soundOn, run._vibOn, run._audioReady].join();
+  }
 }
 
-function dial(run: Run) {
-  const total = run.session.seconds;
-  const progress = total > 0 ? Math.min(1, Math.max(0, run._elapsedSec / total)) : 0;
-  const done = run._phase === Phase.done;
+function dial(view: TickView) {
   return (
     <div class={styles.dialArea}>
-      <div class={styles.dial} data-progress={progress.toFixed(3)}>
+      <div class={styles.dial}>
         <svg class={styles.dialArt} viewBox="0 0 200 200" aria-hidden="true" focusable="false">
           <circle class={styles.disc} cx="100" cy="100" r="100" />
-          {ring(progress)}
+          <circle
+            class={styles.ring}
+            cx="100"
+            cy="100"
+            r={kRingRadius}
+            stroke-dasharray={kRingLength}
+            stroke-dashoffset={view.ringOffset}
+            visibility={view.ringVisibility}
+            transform="rotate(-90 100 100)"
+          />
         </svg>
         <div class={styles.dialText}>
-          <p class={styles.numeral}>{done ? "✓" : String(run._remainSec)}</p>
+          <p class={styles.numeral}>{view.numeral}</p>
           <p class={styles.word} aria-live="polite">
-            {kPhaseWords[run._phase]}
+            {view.word}
           </p>
         </div>
       </div>
@@ -72,10 +99,10 @@ function dial(run: Run) {
   );
 }
 
-function remainingSets(run: Run) {
+function remainingSets(view: TickView) {
   return (
     <p class={styles.sets}>
-      剩余组数：<span class={styles.setsValue}>×{run._remainReps}</span>
+      剩余组数：<span class={styles.setsValue}>{view.sets}</span>
     </p>
   );
 }
@@ -172,22 +199,23 @@ export function TrainScreen({
   deps: EngineDeps;
 }) {
   const [run] = useState(() => new TrainPageState(level, session, deps));
-  const [, setFrame] = useState(0);
+  const [view] = useState(() => new TickView(run));
+  const [, setLayout] = useState("");
   useLayoutEffect(() => {
-    const unsubscribe = run.subscribe(() => setFrame((frame) => frame + 1));
+    const unsubscribe = run.subscribe(() => setLayout(view.sync()));
     run.start();
     return () => {
       unsubscribe();
       run.dispose();
     };
-  }, [run]);
+  }, [run, view]);
 
   return (
     <div class={styles.page}>
       {topBar(run)}
       <h1 class={styles.stepLabel}>{run._step.label}</h1>
-      {dial(run)}
-      {remainingSets(run)}
+      {dial(view)}
+      {remainingSets(view)}
       {controls(run)}
       {stepBar(run)}
     </div>
