@@ -46,8 +46,9 @@ function shown() {
   };
 }
 
+/** How much of the ring is still open, and whether it shows. */
 function ring() {
-  const arc = document.querySelector(".ring");
+  const arc = document.querySelector("[data-ring]");
   return {
     offset: arc?.getAttribute("stroke-dashoffset"),
     visibility: arc?.getAttribute("visibility"),

@@ -1,29 +1,16 @@
 // The training screen: draws the run's state once per tick and carries its few controls.
-
-import { batch, signal } from "@preact/signals";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "lucide-preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { Phase, type Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import { pop } from "../ui/nav";
+import { dial, TickView } from "./Dial";
 import { type EngineDeps, TrainPageState } from "./engine";
 import styles from "./TrainPage.module.css";
 import { kWebEngineDeps } from "./webDeps";
 
 type Run = Readonly<TrainPageState>;
-
-const kPhaseWords: Readonly<Record<Phase, string>> = {
-  prepare: "准备",
-  contract: "收紧",
-  relax: "放松",
-  rest: "休息",
-  done: "完成",
-};
-
-// Ring geometry in the dial's 200-unit view box.
-const kRingRadius = 84;
-const kRingLength = 2 * Math.PI * kRingRadius;
 
 function topBar(run: Run) {
   return (
@@ -32,68 +19,6 @@ function topBar(run: Run) {
       <div class={styles.topRight}>
         {!run._audioReady && <span class={styles.loading}>音频加载中</span>}
         <span class={styles.privacy}>私密模式</span>
-      </div>
-    </div>
-  );
-}
-
-/**
- * What changes every second, as signals bound straight to their text nodes and attributes: a
- * tick rewrites those and nothing else, and the screen itself is drawn again only when the
- * step, the finish, the pause or a switch changes.
- */
-class TickView {
-  readonly numeral = signal("");
-  readonly word = signal("");
-  readonly sets = signal("");
-  readonly ringOffset = signal(kRingLength);
-  readonly ringVisibility = signal<"visible" | "hidden">("hidden");
-
-  constructor(private readonly run: Run) {
-    this.sync();
-  }
-
-  /** Brings the signals up to date; returns what the rest of the screen is drawn from. */
-  sync(): string {
-    const run = this.run;
-    const done = run._phase === Phase.done;
-    const total = run.session.seconds;
-    const progress = total > 0 ? Math.min(1, Math.max(0, run._elapsedSec / total)) : 0;
-    batch(() => {
-      this.numeral.value = done ? "✓" : String(run._remainSec);
-      this.word.value = kPhaseWords[run._phase];
-      this.sets.value = `×${run._remainReps}`;
-      this.ringOffset.value = kRingLength * (1 - progress);
-      // A ring of length 0 would still show its round cap.
-      this.ringVisibility.value = progress > 0 ? "visible" : "hidden";
-    });
-    return [run._stepIndex, done, run._paused, run._soundOn, run._vibOn, run._audioReady].join();
-  }
-}
-
-function dial(view: TickView) {
-  return (
-    <div class={styles.dialArea}>
-      <div class={styles.dial}>
-        <svg class={styles.dialArt} viewBox="0 0 200 200" aria-hidden="true" focusable="false">
-          <circle class={styles.disc} cx="100" cy="100" r="100" />
-          <circle
-            class={styles.ring}
-            cx="100"
-            cy="100"
-            r={kRingRadius}
-            stroke-dasharray={kRingLength}
-            stroke-dashoffset={view.ringOffset}
-            visibility={view.ringVisibility}
-            transform="rotate(-90 100 100)"
-          />
-        </svg>
-        <div class={styles.dialText}>
-          <p class={styles.numeral}>{view.numeral}</p>
-          <p class={styles.word} aria-live="polite">
-            {view.word}
-          </p>
-        </div>
       </div>
     </div>
   );
@@ -110,8 +35,8 @@ function remainingSets(view: TickView) {
 // The pause control goes at the finish; focus it held moves on to the way back.
 function takeLostFocus(button: HTMLButtonElement | null) {
   const active = document.activeElement;
-  if (button && (active === null || active === document.body))
-    button.focus({ preventScroll: true });
+  if (!button || (active !== null && active !== document.body)) return;
+  button.focus({ preventScroll: true });
 }
 
 function controls(run: Run) {
