@@ -54,9 +54,20 @@ export async function storedRecord(page: Page): Promise<Record<string, unknown>>
 export async function stubSpeechAndVibration(page: Page) {
   await page.addInitScript(() => {
     const voice = { lang: "zh-CN", name: "test", default: true, localService: true, voiceURI: "t" };
+    // The real utterance refuses a voice that is not the browser's own, so it is replaced too.
+    class Utterance {
+      lang = "";
+      voice: unknown = null;
+      rate = 1;
+      volume = 1;
+      pitch = 1;
+      onend: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(readonly text: string) {}
+    }
     const synth = {
       getVoices: () => [voice],
-      speak: (u: { onend?: () => void }) => setTimeout(() => u.onend?.(), 0),
+      speak: (u: Utterance) => setTimeout(() => u.onend?.(), 0),
       cancel: () => undefined,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
@@ -64,6 +75,7 @@ export async function stubSpeechAndVibration(page: Page) {
       pending: false,
       paused: false,
     };
+    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
     Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
     Object.defineProperty(navigator, "vibrate", { value: () => true, configurable: true });
   });
