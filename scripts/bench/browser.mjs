@@ -1,0 +1,74 @@
+// Headless Chromium for the benchmark: a phone-sized context and a CPU slowed down 4×.
+import { execSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+
+export const kCpuSlowdown = 4;
+const kProbe = fileURLToPath(new URL("./probe.js", import.meta.url));
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    "No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH",
+  );
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      // The run's clips start from timer ticks, not from taps.
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+/**
+ * A fresh context (empty storage and cache, no service worker) with one throttled page that
+ * carries the probe. Resolves to `{ context, page, cdp }`.
+ */
+export async function openPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ path: kProbe });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
+  await cdp.send("Performance.enable");
+  return { context, page, cdp };
+}
+
+/** Main-thread task time so far, in milliseconds. */
+export async function taskTimeMs(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration").value * 1000;
+}
+
+/** Used JS heap after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp) {
+  await cdp.send("HeapProfiler.enable");
+  // Twice: the first pass may only free what keeps the rest alive.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
