@@ -3,8 +3,7 @@ import { ChartLine, Compass, Heart, User } from "lucide-preact";
 import type { ComponentType, JSX } from "preact";
 import { HomePage } from "../browse/HomePage";
 import { LazyDiscoverPage } from "../content/lazyPages";
-import { ProfilePage } from "../progress/ProfilePage";
-import { StatsPage } from "../progress/StatsPage";
+import { LazyProfilePage, LazyStatsPage } from "../progress/lazyPages";
 import { FilledChartIcon, FilledCompassIcon } from "../ui/icons";
 import styles from "./RootPage.module.css";
 import { kTabIndex } from "./tabIndex";
@@ -27,7 +26,7 @@ const kTabs: readonly Tab[] = [
     label: "数据",
     icon: () => <ChartLine size={24} aria-hidden="true" />,
     selectedIcon: () => <FilledChartIcon />,
-    screen: StatsPage,
+    screen: LazyStatsPage,
   },
   {
     label: "发现",
@@ -39,7 +38,7 @@ const kTabs: readonly Tab[] = [
     label: "我的",
     icon: () => <User size={24} aria-hidden="true" />,
     selectedIcon: () => <User size={24} aria-hidden="true" />,
-    screen: ProfilePage,
+    screen: LazyProfilePage,
   },
 ];
 

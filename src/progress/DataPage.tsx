@@ -1,4 +1,4 @@
-// First load. The training calendar: three totals and the current month with its trained days.
+// The training calendar: three totals and the current month with its trained days.
 import { now } from "../platform/clock";
 import { Store } from "../store/Store";
 import { BackButton } from "../ui/BackButton";

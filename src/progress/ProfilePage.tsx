@@ -1,4 +1,4 @@
-// First load. The profile tab: a short menu and the disclaimer.
+// The profile tab: a short menu and the disclaimer.
 import {
   ChartLine,
   ChevronRight,

@@ -1,4 +1,4 @@
-// First load. The statistics tab: headline figures and the last seven days, read from the store.
+// The statistics tab: headline figures and the last seven days, read from the store.
 import { Check } from "lucide-preact";
 import { now } from "../platform/clock";
 import { Store } from "../store/Store";

@@ -1,4 +1,4 @@
-// First load. Calendar arithmetic for the progress screens; every date is named by its day key.
+// Calendar arithmetic for the progress screens; every date is named by its day key.
 import { now } from "../platform/clock";
 import { Store } from "../store/Store";
 

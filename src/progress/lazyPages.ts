@@ -1,6 +1,10 @@
-// First load. Screens off the first screen's path load in their own chunks.
+// First load. Screens off the home tab's path load in their own chunks, fetched ahead of the tap.
 import { lazyComponent } from "../ui/lazy";
 
+export const LazyStatsPage = lazyComponent(() => import("./StatsPage").then((m) => m.StatsPage));
+export const LazyProfilePage = lazyComponent(() =>
+  import("./ProfilePage").then((m) => m.ProfilePage),
+);
 export const LazyPrivacyPage = lazyComponent(() =>
   import("./PrivacyPage").then((m) => m.PrivacyPage),
 );

@@ -1,8 +1,6 @@
 // First load. The navigation stack above the tab shell, mirrored in browser history.
 import { signal } from "@preact/signals";
-import type { ComponentChild } from "preact";
-import { memo } from "preact/compat";
-import { useEffect, useRef } from "preact/hooks";
+import { Component, type ComponentChild, createRef } from "preact";
 import { cx } from "./cx";
 import styles from "./nav.module.css";
 
@@ -73,33 +71,40 @@ export function resetNavigation(): void {
   kStack.value = [];
 }
 
-const Layer = memo(function Layer({
-  node,
-  top,
-  pushed,
-}: {
+interface LayerProps {
   node: ComponentChild;
   top: boolean;
   pushed: boolean;
-}) {
-  const ref = useRef<HTMLElement>(null);
-  useEffect(() => {
-    if (pushed) ref.current?.focus({ preventScroll: true });
-  }, [pushed]);
-  // A pushed page is the main content while it is on top; the shell has its own landmark.
-  const Tag = pushed ? "main" : "div";
-  return (
-    <Tag
-      ref={ref as never}
-      class={cx(styles.layer, pushed && styles.page, !top && styles.below)}
-      inert={!top}
-      aria-hidden={top ? undefined : "true"}
-      tabIndex={pushed ? -1 : undefined}
-    >
-      {node}
-    </Tag>
-  );
-});
+}
+
+/** One page of the stack; it redraws only when it moves to or from the top. */
+class Layer extends Component<LayerProps> {
+  private readonly ref = createRef<HTMLElement>();
+
+  override shouldComponentUpdate(next: LayerProps): boolean {
+    return next.top !== this.props.top || next.node !== this.props.node;
+  }
+
+  override componentDidMount(): void {
+    if (this.props.pushed) this.ref.current?.focus({ preventScroll: true });
+  }
+
+  override render({ node, top, pushed }: LayerProps) {
+    // A pushed page is the main content while it is on top; the shell has its own landmark.
+    const Tag = pushed ? "main" : "div";
+    return (
+      <Tag
+        ref={this.ref as never}
+        class={cx(styles.layer, pushed && styles.page, !top && styles.below)}
+        inert={!top}
+        aria-hidden={top ? undefined : "true"}
+        tabIndex={pushed ? -1 : undefined}
+      >
+        {node}
+      </Tag>
+    );
+  }
+}
 
 /** Draws the shell and every pushed page; only the top one is visible and reachable. */
 export function NavHost({ root }: { root: ComponentChild }) {

@@ -12,13 +12,19 @@ describe("snack bar", () => {
     const status = screen.getByRole("status");
     act(() => showSnack("第一条"));
     expect(status.textContent).toBe("第一条");
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     act(() => showSnack("第二条"));
     expect(status.textContent).toBe("第二条");
     // The replacement gets its own two seconds.
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(status.textContent).toBe("第二条");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(status.textContent).toBe("");
   });
 });

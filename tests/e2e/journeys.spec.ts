@@ -224,14 +224,17 @@ test.describe("installed and offline", () => {
     const page = await context.newPage();
     await stubSpeechAndVibration(page);
     const clips = new Set<string>();
+    const failed: string[] = [];
+    page.on("requestfailed", (r) => failed.push(r.url()));
     page.on("response", (r) => {
       if (/\/audio\/\w+\.(wav|mp3)$/.test(r.url()) && r.ok()) clips.add(r.url().split("/").pop()!);
     });
     await page.clock.install({ time: new Date(2025, 2, 12, 7, 0) });
     await page.goto("./");
     await trainCurrent(page, 159);
-    expect([...clips].sort()).toEqual(
-      [
+    // A cue that comes before its clip has loaded fetches the clip's wav copy: also offline.
+    expect([...clips]).toEqual(
+      expect.arrayContaining([
         "contract.wav",
         "count1.wav",
         "count2.wav",
@@ -242,8 +245,9 @@ test.describe("installed and offline", () => {
         "fast_relax.mp3",
         "relax.wav",
         "rest.wav",
-      ].sort(),
+      ]),
     );
+    expect(failed).toEqual([]);
     expect(await storedRecord(page)).toMatchObject({ doneCount: 1, done: ["1-1"] });
     await page.reload();
     await expect(sessionCard(page, "01").getByRole("img", { name: "已完成" })).toBeVisible();
