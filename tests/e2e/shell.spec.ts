@@ -92,3 +92,30 @@ test.describe("offline", () => {
     await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
   });
 });
+
+test("without usable storage the app says so, and a retry opens it once storage works", async ({
+  page,
+  problems,
+}) => {
+  await page.addInitScript(() => {
+    const real = window.localStorage;
+    const w = window as unknown as { __deny: boolean };
+    w.__deny = true;
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        if (w.__deny) throw new DOMException("The operation is insecure.", "SecurityError");
+        return real;
+      },
+    });
+  });
+  await page.goto("./");
+  await expect(page.getByRole("alert")).toContainText("无法保存训练记录");
+  await expect(page.getByRole("tablist")).toHaveCount(0);
+  await page.evaluate(() => {
+    (window as unknown as { __deny: boolean }).__deny = false;
+  });
+  await page.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByRole("tablist")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  expect(problems).toEqual([]);
+});
