@@ -1,7 +1,7 @@
 // Headless Chromium for the benchmark: a phone-sized context and a CPU slowed down 4×.
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { chromium } from "@playwright/test";
 
 export const kCpuSlowdown = 4;
 const kProbe = fileURLToPath(new URL("./probe.js", import.meta.url));
