@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setClock } from "../platform/clock";
-import { openPreferences } from "../platform/preferences";
-import { installServices } from "../platform/services";
 import { buildSessions, kLevelCount, sessionKey } from "../programme/catalogue";
-import { Store } from "../store/Store";
+import { openStoreWith } from "../store/testing";
 import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage } from "./progression";
 
 const kAll = Array.from({ length: kLevelCount }, (_, i) =>
@@ -106,11 +104,7 @@ const kCases: Case[] = [
 ];
 
 async function openWith(done: string[], days: string[], today: string) {
-  localStorage.clear();
-  localStorage.setItem("done", JSON.stringify(done));
-  localStorage.setItem("days", JSON.stringify(days));
-  installServices({ preferences: () => openPreferences({ storage: localStorage }) });
-  await Store.init();
+  await openStoreWith({ done, days });
   const [y, m, d] = today.split("-").map(Number);
   setClock(() => new Date(y!, m! - 1, d!, 9));
 }

@@ -1,7 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { openPreferences } from "../platform/preferences";
-import { installServices } from "../platform/services";
-import { Store } from "../store/Store";
+import { describe, expect, it } from "vitest";
+import { openStoreWith } from "../store/testing";
 import { buildSessions, kLevelCount, nextSession, sessionCount, sessionKey } from "./catalogue";
 
 const steps = (level: number, index: number) =>
@@ -126,11 +124,6 @@ describe("nextSession", () => {
     buildSessions(i + 1).map((s) => sessionKey(i + 1, s.index)),
   ).flat();
 
-  beforeEach(() => {
-    localStorage.clear();
-    installServices({ preferences: () => openPreferences({ storage: localStorage }) });
-  });
-
   it.each([
     [[], { level: 1, index: 1 }],
     [["1-1", "1-2", "1-3", "1-4"], { level: 2, index: 1 }],
@@ -138,8 +131,7 @@ describe("nextSession", () => {
     [allKeys.slice(0, 53), { level: 10, index: 6 }],
     [allKeys, undefined],
   ])("with %j finished gives %j", async (done, expected) => {
-    localStorage.setItem("done", JSON.stringify(done));
-    await Store.init();
+    await openStoreWith({ done });
     expect(nextSession()).toEqual(expected);
   });
 

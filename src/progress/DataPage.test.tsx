@@ -1,18 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../platform/clock";
-import { openPreferences } from "../platform/preferences";
-import { installServices } from "../platform/services";
-import { Store } from "../store/Store";
+import { openStoreWith } from "../store/testing";
 import { DataPage } from "./DataPage";
-
-async function openStore(record: Record<string, unknown>) {
-  localStorage.clear();
-  for (const [key, value] of Object.entries(record))
-    localStorage.setItem(key, JSON.stringify(value));
-  installServices({ preferences: () => openPreferences({ storage: localStorage }) });
-  await Store.init();
-}
 
 const month = () => screen.getByRole("list");
 const cells = () => [...month().children] as HTMLElement[];
@@ -37,7 +27,7 @@ afterEach(() => {
 
 describe("DataPage totals", () => {
   it("are 0, 0, 0 with only today's pale mark when nothing is recorded", async () => {
-    await openStore({});
+    await openStoreWith({});
     render(<DataPage />);
     screen.getByRole("heading", { level: 1, name: "数据" });
     for (const said of ["总天数 0 天", "总时长 0 分钟", "今日时长 0 秒"]) screen.getByText(said);
@@ -49,7 +39,7 @@ describe("DataPage totals", () => {
     [119, 1],
     [120, 2],
   ])("truncate %i s to %i whole minutes", async (totalSec, minutes) => {
-    await openStore({ totalSec });
+    await openStoreWith({ totalSec });
     render(<DataPage />);
     screen.getByText(`总时长 ${minutes} 分钟`);
   });
@@ -58,7 +48,7 @@ describe("DataPage totals", () => {
     ["today", "2025-03-12", 159],
     ["an earlier day", "2025-03-11", 0],
   ])("count today's seconds when the last run was %s", async (_, lastDay, seconds) => {
-    await openStore({ lastDay, lastSec: 159, totalSec: 300 });
+    await openStoreWith({ lastDay, lastSec: 159, totalSec: 300 });
     render(<DataPage />);
     screen.getByText(`今日时长 ${seconds} 秒`);
     // Drawn without a unit, value over label.
@@ -77,7 +67,7 @@ describe("DataPage calendar", () => {
     ["holds Berlin's autumn change", new Date(2025, 9, 26, 23, 30), "2025 年 10 月", 3, 31],
   ])("lays out a month that %s", async (_, at, title, blanks, length) => {
     setClock(() => at);
-    await openStore({});
+    await openStoreWith({});
     render(<DataPage />);
     screen.getByRole("heading", { name: title });
     expect(
@@ -95,7 +85,7 @@ describe("DataPage calendar", () => {
   });
 
   it("marks trained days of this month only, today trained drawn as trained", async () => {
-    await openStore({
+    await openStoreWith({
       days: ["2025-02-12", "2025-02-28", "2025-03-01", "2025-03-10", "2025-03-12"],
     });
     render(<DataPage />);
@@ -106,7 +96,7 @@ describe("DataPage calendar", () => {
   });
 
   it("draws today pale when it is not trained", async () => {
-    await openStore({ days: ["2025-03-11"] });
+    await openStoreWith({ days: ["2025-03-11"] });
     render(<DataPage />);
     expect(marks().filter((m) => /[*°]/.test(m))).toEqual(["11*", "12°"]);
     screen.getByText("3月12日，今天，未训练");

@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { canShareFile, downloadFile, shareFile } from "../platform/files";
-import { type KeyValueStorage, openPreferences } from "../platform/preferences";
-import { installServices } from "../platform/services";
+import type { KeyValueStorage } from "../platform/preferences";
 import { Store } from "../store/Store";
+import { openStoreWith } from "../store/testing";
 import { SnackHost } from "../ui/snackbar";
 import { PrivacyPage } from "./PrivacyPage";
 
@@ -24,14 +24,6 @@ const kStored = {
   lastDay: "2025-03-05",
   lastSec: 159,
 };
-
-async function openStore(values: Record<string, unknown>, storage?: KeyValueStorage) {
-  localStorage.clear();
-  for (const [key, value] of Object.entries(values))
-    localStorage.setItem(key, JSON.stringify(value));
-  installServices({ preferences: () => openPreferences({ storage: storage ?? localStorage }) });
-  await Store.init();
-}
 
 /** Every stored key with its exact text. */
 const storedText = () =>
@@ -70,7 +62,7 @@ afterEach(() => {
 
 describe("PrivacyPage", () => {
   it("says what is kept, where, and how it is lost, with this device's figures", async () => {
-    await openStore(kStored);
+    await openStoreWith(kStored);
     render(<PrivacyPage />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("隐私与数据");
     const page = document.body.textContent ?? "";
@@ -85,7 +77,7 @@ describe("PrivacyPage", () => {
   });
 
   it("exports the record, and importing that file into an empty record restores it exactly", async () => {
-    await openStore(kStored);
+    await openStoreWith(kStored);
     const original = storedText();
     render(<PrivacyPage />);
     fireEvent.click(screen.getByRole("button", { name: "导出训练记录" }));
@@ -94,7 +86,7 @@ describe("PrivacyPage", () => {
     expect(statusText()).toContain("已导出 凯格尔训练记录-2025-03-05.json");
     cleanup();
 
-    await openStore({});
+    await openStoreWith({});
     render(<PrivacyPage />);
     const clickPicker = vi.spyOn(HTMLInputElement.prototype, "click");
     fireEvent.click(screen.getByRole("button", { name: "导入训练记录" }));
@@ -109,7 +101,7 @@ describe("PrivacyPage", () => {
   });
 
   it("merges only after confirmation, and the same file a second time changes nothing", async () => {
-    await openStore({ done: ["1-1"], days: ["2025-03-06"], totalSec: 900, doneCount: 2 });
+    await openStoreWith({ done: ["1-1"], days: ["2025-03-06"], totalSec: 900, doneCount: 2 });
     render(
       <>
         <PrivacyPage />
@@ -159,7 +151,7 @@ describe("PrivacyPage", () => {
   ])(
     "refuses %s with one message and leaves the record untouched",
     async (_name, file, message) => {
-      await openStore({ done: ["1-1"], days: ["2025-03-01"], totalSec: 159, doneCount: 1 });
+      await openStoreWith({ done: ["1-1"], days: ["2025-03-01"], totalSec: 159, doneCount: 1 });
       const before = storedText();
       render(<PrivacyPage />);
       pick(file);
@@ -181,7 +173,7 @@ describe("PrivacyPage", () => {
         throw new DOMException("full", "QuotaExceededError");
       },
     };
-    await openStore({}, refusing);
+    await openStoreWith({}, refusing);
     render(<PrivacyPage />);
     pick(recordFile(kStored));
     fireEvent.click(await screen.findByRole("button", { name: "导入" }));
@@ -190,7 +182,7 @@ describe("PrivacyPage", () => {
   });
 
   it("offers the share sheet with the exported file only where files can be shared", async () => {
-    await openStore(kStored);
+    await openStoreWith(kStored);
     render(<PrivacyPage />);
     fireEvent.click(screen.getByRole("button", { name: "导出训练记录" }));
     expect(screen.queryByRole("button", { name: "发送到其他设备" })).toBeNull();

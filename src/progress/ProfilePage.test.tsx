@@ -1,8 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openPreferences } from "../platform/preferences";
-import { installServices } from "../platform/services";
-import { Store } from "../store/Store";
+import { openStoreWith } from "../store/testing";
 import { NavHost, resetNavigation, stackDepth } from "../ui/nav";
 import { SnackHost } from "../ui/snackbar";
 import { ProfilePage } from "./ProfilePage";
@@ -14,9 +12,7 @@ vi.mock("./lazyPages", () => ({ LazyPrivacyPage: () => <h1>privacy</h1> }));
 const kRows = ["训练数据", "使用说明", "意见反馈", "隐私与数据"];
 
 beforeEach(async () => {
-  localStorage.clear();
-  installServices({ preferences: () => openPreferences({ storage: localStorage }) });
-  await Store.init();
+  await openStoreWith();
   render(
     <>
       <NavHost root={<ProfilePage />} />

@@ -1,18 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../platform/clock";
-import { openPreferences } from "../platform/preferences";
-import { installServices } from "../platform/services";
-import { Store } from "../store/Store";
+import { openStoreWith } from "../store/testing";
 import { StatsPage } from "./StatsPage";
-
-async function openStore(record: Record<string, unknown>) {
-  localStorage.clear();
-  for (const [key, value] of Object.entries(record))
-    localStorage.setItem(key, JSON.stringify(value));
-  installServices({ preferences: () => openPreferences({ storage: localStorage }) });
-  await Store.init();
-}
 
 /** What a screen reader says for each column of the strip. */
 const stripSaid = () =>
@@ -26,7 +16,7 @@ afterEach(() => {
 
 describe("StatsPage", () => {
   it("shows zeros and seven grey squares with nothing recorded", async () => {
-    await openStore({});
+    await openStoreWith({});
     render(<StatsPage />);
     for (const said of ["连续 0 天", "累计 0 天", "总时长 0 分钟", "完成 0 节"]) {
       screen.getByText(said);
@@ -37,7 +27,7 @@ describe("StatsPage", () => {
   });
 
   it("draws each figure as its value over label · unit", async () => {
-    await openStore({ days: ["2025-03-10", "2025-03-11", "2025-03-12"], doneCount: 4 });
+    await openStoreWith({ days: ["2025-03-10", "2025-03-11", "2025-03-12"], doneCount: 4 });
     render(<StatsPage />);
     const cards = screen.getAllByRole("listitem").slice(0, 4);
     expect(cards.map((card) => card.querySelector("[aria-hidden]")?.textContent)).toEqual([
@@ -49,7 +39,7 @@ describe("StatsPage", () => {
   });
 
   it("reads the streak, distinct days and runs from the record", async () => {
-    await openStore({
+    await openStoreWith({
       days: ["2025-02-20", "2025-03-09", "2025-03-10", "2025-03-11", "2025-03-10"],
       doneCount: 9,
     });
@@ -66,14 +56,14 @@ describe("StatsPage", () => {
     [90, 2],
     [3599, 60],
   ])("rounds %i s to %i minutes", async (totalSec, minutes) => {
-    await openStore({ totalSec });
+    await openStoreWith({ totalSec });
     render(<StatsPage />);
     screen.getByText(`总时长 ${minutes} 分钟`);
   });
 
   it("marks the last seven days, running on into the new month", async () => {
     setClock(() => new Date(2025, 2, 3, 23, 30));
-    await openStore({ days: ["2025-02-24", "2025-02-25", "2025-02-28", "2025-03-03"] });
+    await openStoreWith({ days: ["2025-02-24", "2025-02-25", "2025-02-28", "2025-03-03"] });
     render(<StatsPage />);
     const numbers = document.querySelectorAll("ol li > span:nth-child(2)");
     expect([...numbers].map((n) => n.textContent)).toEqual(["25", "26", "27", "28", "1", "2", "3"]);

@@ -1,0 +1,17 @@
+// Tests only: a store opened on happy-dom's localStorage, seeded with a record.
+import { type KeyValueStorage, openPreferences } from "../platform/preferences";
+import { installServices } from "../platform/services";
+import { Store } from "./Store";
+
+/** Clears localStorage, writes `record` as the app stores it, and opens the store on it. */
+export async function openStoreWith(
+  record: Record<string, unknown> = {},
+  storage: KeyValueStorage = localStorage,
+): Promise<void> {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(record)) {
+    localStorage.setItem(key, JSON.stringify(value));
+  }
+  installServices({ preferences: () => openPreferences({ storage }) });
+  await Store.init();
+}
