@@ -1,20 +1,5 @@
-import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-/** Chromium from CHROME_PATH or PATH: these machines never download a browser of their own. */
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    "No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH",
-  );
-}
+import { chromiumPath, kClosedNetworkArgs } from "./scripts/chromium.mjs";
 
 const kPort = Number(process.env.E2E_PORT ?? 4174);
 
@@ -39,13 +24,7 @@ export default defineConfig({
       executablePath: chromiumPath(),
       // Chromium's sandbox cannot start as root; everyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
-      // These keep Chromium off a closed network.
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: kClosedNetworkArgs,
     },
   },
   projects: [{ name: "phone", use: { browserName: "chromium" } }],

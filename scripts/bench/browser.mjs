@@ -1,24 +1,10 @@
 // Headless Chromium for the benchmark: a phone-sized context and a CPU slowed down 4×.
-import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath, kClosedNetworkArgs } from "../chromium.mjs";
 
 export const kCpuSlowdown = 4;
 const kProbe = fileURLToPath(new URL("./probe.js", import.meta.url));
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    "No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH",
-  );
-}
 
 export function launch() {
   return chromium.launch({
@@ -26,10 +12,7 @@ export function launch() {
     // Chromium's sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
     args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
+      ...kClosedNetworkArgs,
       // The run's clips start from timer ticks, not from taps.
       "--autoplay-policy=no-user-gesture-required",
     ],
