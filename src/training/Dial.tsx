@@ -14,7 +14,11 @@ const kPhaseWords: Readonly<Record<Phase, string>> = {
 
 // Ring geometry in the dial's 200-unit view box.
 const kRingRadius = 84;
-const kRingLength = 2 * Math.PI * kRingRadius;
+
+// The arc is one dash of length 1 in a path whose length is given as 1 / progress, so a tick
+// rewrites only pathLength. That attribute is not a style property: unlike stroke-dashoffset,
+// writing it costs no style recalculation each second. The gap outlasts any run's pathLength.
+const kRingDashes = "1 1e9";
 
 /**
  * What changes every second, as signals bound straight to text nodes and attributes: a tick
@@ -24,7 +28,8 @@ export class TickView {
   readonly numeral = signal("");
   readonly word = signal("");
   readonly sets = signal("");
-  readonly ringOffset = signal(kRingLength);
+  /** The ring's pathLength: 1 when full, longer the less of it is drawn. */
+  readonly ringPathLength = signal(1);
   readonly ringVisibility = signal<"visible" | "hidden">("hidden");
 
   constructor(private readonly run: Readonly<TrainPageState>) {
@@ -41,7 +46,8 @@ export class TickView {
       this.numeral.value = done ? "✓" : String(run._remainSec);
       this.word.value = kPhaseWords[run._phase];
       this.sets.value = `×${run._remainReps}`;
-      this.ringOffset.value = Math.round(kRingLength * (1 - progress) * 100) / 100;
+      // An empty ring is hidden below and keeps its last length.
+      if (progress > 0) this.ringPathLength.value = Math.round(1e4 / progress) / 1e4;
       // An empty ring would still show its round cap.
       this.ringVisibility.value = progress > 0 ? "visible" : "hidden";
     });
@@ -60,8 +66,8 @@ export function dial(view: TickView) {
             cx="100"
             cy="100"
             r={kRingRadius}
-            stroke-dasharray={kRingLength}
-            stroke-dashoffset={view.ringOffset}
+            stroke-dasharray={kRingDashes}
+            pathLength={view.ringPathLength}
             visibility={view.ringVisibility}
             transform="rotate(-90 100 100)"
             data-ring

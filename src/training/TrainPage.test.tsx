@@ -46,11 +46,12 @@ function shown() {
   };
 }
 
-/** How much of the ring is still open, and whether it shows. */
+/** How much of the ring is drawn (its one dash over its path length), and whether it shows. */
 function ring() {
   const arc = document.querySelector("[data-ring]");
+  const dash = Number.parseFloat(arc?.getAttribute("stroke-dasharray") ?? "");
   return {
-    offset: arc?.getAttribute("stroke-dashoffset"),
+    drawn: dash / Number(arc?.getAttribute("pathLength")),
     visibility: arc?.getAttribute("visibility"),
   };
 }
@@ -80,6 +81,8 @@ describe("the training screen", () => {
     expect(shown()).toMatchObject({ numeral: "3", word: "收紧", sets: "剩余组数：×4" });
     await elapse(3000);
     expect(shown()).toMatchObject({ numeral: "3", word: "放松" });
+    // Six of the session's 156 seconds, countdown included.
+    expect(ring()).toEqual({ drawn: expect.closeTo(6 / 156, 4), visibility: "visible" });
     await elapse(21_000);
     expect(shown()).toMatchObject({
       label: "3秒收紧，3秒放松",
@@ -110,7 +113,7 @@ describe("the training screen", () => {
       sets: "剩余组数：×0",
       segments: "finished finished finished finished finished",
     });
-    expect(ring()).toEqual({ offset: "0", visibility: "visible" });
+    expect(ring()).toEqual({ drawn: 1, visibility: "visible" });
     expect(screen.queryByRole("button", { name: "暂停" })).toBeNull();
     expect(screen.queryByRole("button", { name: "声音" })).toBeNull();
     expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
