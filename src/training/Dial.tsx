@@ -59,25 +59,27 @@ export function dial(view: TickView) {
   return (
     <div class={styles.dialArea}>
       <div class={styles.dial}>
-        <svg class={styles.art} viewBox="0 0 200 200" aria-hidden="true" focusable="false">
-          <circle class={styles.disc} cx="100" cy="100" r="100" />
-          <circle
-            class={styles.ring}
-            cx="100"
-            cy="100"
-            r={kRingRadius}
-            stroke-dasharray={kRingDashes}
-            pathLength={view.ringPathLength}
-            visibility={view.ringVisibility}
-            transform="rotate(-90 100 100)"
-            data-ring
-          />
-        </svg>
-        <div class={styles.text}>
-          <p class={styles.numeral}>{view.numeral}</p>
-          <p class={styles.word} aria-live="polite">
-            {view.word}
-          </p>
+        <div class={styles.face}>
+          <svg class={styles.art} viewBox="0 0 200 200" aria-hidden="true" focusable="false">
+            <circle class={styles.disc} cx="100" cy="100" r="100" />
+            <circle
+              class={styles.ring}
+              cx="100"
+              cy="100"
+              r={kRingRadius}
+              stroke-dasharray={kRingDashes}
+              pathLength={view.ringPathLength}
+              visibility={view.ringVisibility}
+              transform="rotate(-90 100 100)"
+              data-ring
+            />
+          </svg>
+          <div class={styles.text}>
+            <p class={styles.numeral}>{view.numeral}</p>
+            <p class={styles.word} aria-live="polite">
+              {view.word}
+            </p>
+          </div>
         </div>
       </div>
     </div>
