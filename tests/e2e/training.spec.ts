@@ -222,11 +222,11 @@ test("the screen stays lit; leaving during a contraction stops the hold and reco
   page,
 }) => {
   await recordCues(page);
-  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
-  await page.goto("./");
-  await page.getByRole("button", { name: /^第 01 节/ }).click();
+  await openDetailOnStoppedClock(page);
   await page.getByRole("button", { name: "开始训练" }).click();
   await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  // With every clip loaded, no clip made on the fly can start late and land in a later drain.
+  await preloaded(page);
   await page.clock.runFor(4000);
   await expect(page.getByText("收紧", { exact: true })).toBeVisible();
   await drain(page);
