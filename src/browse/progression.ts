@@ -8,7 +8,7 @@ export function isUnlocked(level: number, n: number): boolean {
   const next = nextSession();
   if (!next) return true;
   if (next.level !== level || next.index !== n) return false;
-  return !Store.days.includes(Store.today());
+  return !Store.todayTrained;
 }
 
 /** Whether the session is the next one of the whole programme. */
@@ -29,7 +29,7 @@ export function dayTip(): DayTip {
   const next = nextSession();
   if (!next) return { kind: "none" };
   const nn = String(next.index).padStart(2, "0");
-  if (Store.days.includes(Store.today())) {
+  if (Store.todayTrained) {
     return { kind: "trained", text: `今天已完成 · 明天解锁 Lv.${next.level} 的 ${nn}` };
   }
   return { kind: "today", text: `今天练这一节：Lv.${next.level} 的 ${nn}（每天一节）` };
