@@ -1,0 +1,46 @@
+// Settings of this device that are not part of the training record: each under its own
+// localStorage key, JSON text, never exported with the record.
+
+/** The subset of Web Storage a setting needs; tests pass an in-memory one. */
+export type SettingStorage = Pick<Storage, "getItem" | "setItem">;
+
+const defaultStorage = (): SettingStorage | undefined => {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage refused outright (some private modes): every setting reads as its default.
+    return undefined;
+  }
+};
+
+/** The stored value of `key` when `valid` accepts it, else `fallback`. */
+export function readSetting<T>(
+  key: string,
+  valid: (value: unknown) => value is T,
+  fallback: T,
+  storage: SettingStorage | undefined = defaultStorage(),
+): T {
+  try {
+    const text = storage?.getItem(key);
+    if (text === null || text === undefined) return fallback;
+    const value: unknown = JSON.parse(text);
+    return valid(value) ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Stores `value` under `key`; false when the browser refused the write. */
+export function writeSetting(
+  key: string,
+  value: unknown,
+  storage: SettingStorage | undefined = defaultStorage(),
+): boolean {
+  try {
+    if (!storage) return false;
+    storage.setItem(key, JSON.stringify(value));
+    return true;
+  } catch {
+    return false;
+  }
+}
