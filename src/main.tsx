@@ -5,18 +5,20 @@ import { StoreErrorPage } from "./app/StoreErrorPage";
 import "./app/global.css";
 import { registerPlatformServices } from "./platform/services";
 import { registerServiceWorker } from "./platform/serviceWorker";
-import { Store } from "./store/Store";
+import { openStore } from "./store/record";
+import { followTheDay } from "./store/today";
 import { preloadLazyChunksSoon } from "./ui/lazy";
 import { startNavigation } from "./ui/nav";
 
-/** Opens the store before any screen is built, so every screen may read it synchronously. */
+/** Opens the store before any screen is built, so every screen has the record from its first draw. */
 export async function main(root: HTMLElement): Promise<void> {
   try {
-    await Store.init();
+    await openStore();
   } catch {
     render(<StoreErrorPage onRetry={() => void main(root)} />, root);
     return;
   }
+  followTheDay();
   startNavigation();
   render(<AppRoot />, root);
   preloadLazyChunksSoon();

@@ -1,16 +1,26 @@
 // First load. The home tab: guide banner, level selector, day tip and the level's sessions.
 import { ChevronRight, CircleCheck, Clock, Lightbulb, Lock, Sun } from "lucide-preact";
 import type { RefObject } from "preact";
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { LazyGuidePage } from "../content/lazyPages";
+import {
+  cardMark,
+  dayTip,
+  homeLevel,
+  isCurrent,
+  lockedMessage,
+  type Progress,
+  progressOf,
+} from "../model/progression";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
+import { record } from "../store/record";
+import { today } from "../store/today";
 import { cx } from "../ui/cx";
 import { MeditatingIcon } from "../ui/icons";
 import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import styles from "./HomePage.module.css";
 import { LazySessionDetailPage } from "./lazyPages";
-import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage } from "./progression";
 
 const kLevels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
 
@@ -54,8 +64,8 @@ function levelRow(
   );
 }
 
-function dayTipBox() {
-  const tip = dayTip();
+function dayTipBox(progress: Progress) {
+  const tip = dayTip(progress);
   if (tip.kind === "none") return null;
   const trained = tip.kind === "trained";
   return (
@@ -70,11 +80,16 @@ function dayTipBox() {
   );
 }
 
-function sessionCard(level: number, session: Session, open: (s: Session) => void) {
-  const mark = cardMark(level, session.index);
-  const current = isCurrent(level, session.index);
+function sessionCard(
+  progress: Progress,
+  level: number,
+  session: Session,
+  open: (s: Session) => void,
+) {
+  const mark = cardMark(progress, level, session.index);
+  const current = isCurrent(progress, level, session.index);
   const onClick = () =>
-    mark === "locked" ? showSnack(lockedMessage(session.code)) : open(session);
+    mark === "locked" ? showSnack(lockedMessage(progress, session.code)) : open(session);
   return (
     <li key={session.index}>
       <button
@@ -109,11 +124,14 @@ function sessionCard(level: number, session: Session, open: (s: Session) => void
   );
 }
 
+/** The level of the next session as the record stands now. */
+const nextLevel = () => homeLevel(progressOf(record.peek(), today.peek()).next);
+
 export function HomePage() {
-  const [level, setLevel] = useState(homeLevel);
-  // The store changes while the detail screen is open; a pop must redraw even on the same level.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  // Marks, tip and highlight follow the record and the day; the level changes only here, on
+  // creation and on return from the detail screen, never under the user's finger.
+  const progress = progressOf(record.value, today.value);
+  const [level, setLevel] = useState(nextLevel);
   const levels = useRef<HTMLFieldSetElement>(null);
   // Level 10 sits off-screen at the end of the row: bring the selected chip into view.
   useEffect(() => {
@@ -121,19 +139,12 @@ export function HomePage() {
       ?.querySelector('[aria-pressed="true"]')
       ?.scrollIntoView({ block: "nearest", inline: "nearest" });
   }, [level]);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const open = (session: Session) => {
-    void push(<LazySessionDetailPage level={level} session={session} />).then(() => {
-      if (!mounted.current) return;
-      setLevel(homeLevel());
-      redraw(0);
-    });
+    // A pop after this screen has gone (a tab switch) sets nothing: Preact drops the update.
+    void push(<LazySessionDetailPage level={level} session={session} />).then(() =>
+      setLevel(nextLevel()),
+    );
   };
 
   return (
@@ -141,9 +152,9 @@ export function HomePage() {
       {banner()}
       <h1 class={styles.heading}>训练</h1>
       {levelRow(level, setLevel, levels)}
-      {dayTipBox()}
+      {dayTipBox(progress)}
       <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
-        {buildSessions(level).map((session) => sessionCard(level, session, open))}
+        {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
       </ul>
     </div>
   );

@@ -11,6 +11,8 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** Calls `listener` after another tab's write has reached the copy; returns the unsubscribe call. */
+  onChange(listener: () => void): () => void;
   /** Stops following other tabs' changes. */
   close(): void;
 }
@@ -41,15 +43,15 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
     if (key !== null) copy.set(key, parse(storage.getItem(key)));
   }
 
+  const listeners = new Set<() => void>();
+
   // Another tab of the app wrote: follow it, so this tab never writes back a stale record.
   const onStorage = (event: StorageEvent) => {
     if (event.storageArea !== null && event.storageArea !== storage) return;
-    if (event.key === null) {
-      copy.clear();
-      return;
-    }
-    if (event.newValue === null) copy.delete(event.key);
+    if (event.key === null) copy.clear();
+    else if (event.newValue === null) copy.delete(event.key);
     else copy.set(event.key, parse(event.newValue));
+    for (const listener of listeners) listener();
   };
   events?.addEventListener("storage", onStorage as EventListener);
 
@@ -82,8 +84,13 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
     setInt: (key, value) => write(key, value),
     setString: (key, value) => write(key, value),
     setStringList: (key, value) => write(key, [...value]),
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     close() {
       events?.removeEventListener("storage", onStorage as EventListener);
+      listeners.clear();
     },
   };
 }

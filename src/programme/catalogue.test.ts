@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { openStoreWith } from "../store/testing";
-import { buildSessions, kLevelCount, nextSession, sessionCount, sessionKey } from "./catalogue";
+import {
+  buildSessions,
+  isSessionKey,
+  kLevelCount,
+  nextSession,
+  sessionCount,
+  sessionKey,
+} from "./catalogue";
 
 const steps = (level: number, index: number) =>
   buildSessions(level)[index - 1]!.steps.map((s) => [s.contractSec, s.relaxSec, s.reps, s.restSec]);
@@ -130,14 +136,34 @@ describe("nextSession", () => {
     [["1-1", "1-3"], { level: 1, index: 2 }],
     [allKeys.slice(0, 53), { level: 10, index: 6 }],
     [allKeys, undefined],
-  ])("with %j finished gives %j", async (done, expected) => {
-    await openStoreWith({ done });
-    expect(nextSession()).toEqual(expected);
+  ])("with %j finished gives %j", (done, expected) => {
+    expect(nextSession(new Set(done))).toEqual(expected);
   });
 
   it("names sessions as level-index without padding", () => {
     expect(allKeys[0]).toBe("1-1");
     expect(allKeys.at(-1)).toBe("10-6");
     expect(allKeys).toHaveLength(54);
+  });
+});
+
+describe("isSessionKey", () => {
+  it.each([
+    ["1-1", true],
+    ["1-4", true],
+    ["3-5", true],
+    ["10-6", true],
+    ["1-5", false],
+    ["4-6", false],
+    ["10-7", false],
+    ["11-1", false],
+    ["0-1", false],
+    ["1-0", false],
+    ["01-1", false],
+    ["1-01", false],
+    ["1_1", false],
+    [" 1-1", false],
+  ])("session key %j is valid: %s", (key, valid) => {
+    expect(isSessionKey(key)).toBe(valid);
   });
 });

@@ -1,5 +1,5 @@
 // First load. The training programme, generated from one table of ten levels.
-import { Store } from "../store/Store";
+import { pad2 } from "../model/text";
 
 export const Phase = {
   prepare: "prepare",
@@ -9,8 +9,6 @@ export const Phase = {
   done: "done",
 } as const;
 export type Phase = (typeof Phase)[keyof typeof Phase];
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** One block of a session: `reps` contractions and relaxations, then `restSec` of rest. */
 export class Step {
@@ -121,9 +119,17 @@ export interface SessionRef {
   readonly index: number;
 }
 
-/** The first session of the programme not yet finished, or undefined when all are. */
-export function nextSession(): SessionRef | undefined {
-  const done = Store.completed;
+/** Whether `key` names a session of the programme ("1-1" … "10-6"). */
+export function isSessionKey(key: string): boolean {
+  const match = /^([1-9]\d*)-([1-9]\d*)$/.exec(key);
+  if (!match) return false;
+  const level = Number(match[1]);
+  const index = Number(match[2]);
+  return level <= kLevelCount && index <= sessionCount(level);
+}
+
+/** The first session of the programme missing from `done`, or undefined when none is. */
+export function nextSession(done: ReadonlySet<string>): SessionRef | undefined {
   for (let level = 1; level <= kLevelCount; level++) {
     for (let index = 1; index <= sessionCount(level); index++) {
       if (!done.has(sessionKey(level, index))) return { level, index };

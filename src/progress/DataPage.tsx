@@ -1,11 +1,13 @@
 // The training calendar: three totals and the current month with its trained days.
-import { now } from "../platform/clock";
-import { Store } from "../store/Store";
+import { calendarDay, calendarTotals, monthLayout } from "../model/calendar";
+import type { TrainingRecord } from "../model/record";
+import { record } from "../store/record";
+import { today } from "../store/today";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import common from "./common.module.css";
 import styles from "./DataPage.module.css";
-import { monthLayout, spokenDay } from "./dates";
+import { spokenDay } from "./dates";
 
 const kWeekdays = ["日", "一", "二", "三", "四", "五", "六"] as const;
 
@@ -26,37 +28,37 @@ function divider() {
   return <div class={styles.divider} aria-hidden="true" />;
 }
 
-function totals(trained: ReadonlySet<string>) {
+function totals(current: TrainingRecord, day: string) {
+  const { trainedDays, minutes, todaySec } = calendarTotals(current, day);
   return (
     <div class={cx(common.card, styles.totals)}>
-      {stat(trained.size, "总天数", "天")}
+      {stat(trainedDays, "总天数", "天")}
       {divider()}
-      {stat(Math.floor(Store.totalSec / 60), "总时长", "分钟")}
+      {stat(minutes, "总时长", "分钟")}
       {divider()}
-      {stat(Store.todaySecToday(), "今日时长", "秒")}
+      {stat(todaySec, "今日时长", "秒")}
     </div>
   );
 }
 
-function dayCell(date: Date, trained: boolean, isToday: boolean) {
+function dayCell(key: string, trained: boolean, isToday: boolean) {
   return (
-    <li key={date.getDate()} class={styles.cell}>
+    <li key={key} class={styles.cell}>
       <span
         class={cx(styles.circle, trained ? styles.trained : isToday && styles.today)}
         aria-hidden="true"
       >
-        {date.getDate()}
+        {calendarDay(key)}
       </span>
-      <span class={common.srOnly}>{spokenDay(date, trained, isToday)}</span>
+      <span class={common.srOnly}>{spokenDay(key, trained, isToday)}</span>
     </li>
   );
 }
 
-/** The month of `at` in a Sunday-first grid, trained days filled and today pale. */
-function calendar(at: Date, trained: ReadonlySet<string>) {
-  const { year, month, offset, length } = monthLayout(at);
+/** The month of `day` in a Sunday-first grid, trained days filled and today pale. */
+function calendar(day: string, trained: ReadonlySet<string>) {
+  const { year, month, offset, days } = monthLayout(day);
   const title = `${year} 年 ${month} 月`;
-  const days = Array.from({ length }, (_, i) => new Date(year, month - 1, i + 1, 12));
   return (
     <section class={cx(common.card, styles.calendar)}>
       <h2 class={styles.month}>{title}</h2>
@@ -71,9 +73,7 @@ function calendar(at: Date, trained: ReadonlySet<string>) {
         {Array.from({ length: offset }, (_, i) => (
           <li key={`blank${i}`} class={styles.cell} aria-hidden="true" />
         ))}
-        {days.map((date) =>
-          dayCell(date, trained.has(Store.key(date)), date.getDate() === at.getDate()),
-        )}
+        {days.map((key) => dayCell(key, trained.has(key), key === day))}
       </ol>
     </section>
   );
@@ -81,8 +81,8 @@ function calendar(at: Date, trained: ReadonlySet<string>) {
 
 /** Pushed from the profile tab; the system back action or the back button leaves it. */
 export function DataPage() {
-  const at = now();
-  const trained = new Set(Store.days);
+  const day = today.value;
+  const current = record.value;
   return (
     <div class={styles.screen}>
       <div class={styles.topRow}>
@@ -90,8 +90,8 @@ export function DataPage() {
       </div>
       <div class={common.page}>
         <h1 class={cx(common.heading, styles.heading)}>数据</h1>
-        {totals(trained)}
-        {calendar(at, trained)}
+        {totals(current, day)}
+        {calendar(day, new Set(current.days))}
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { canShareFile, downloadFile, shareFile } from "../platform/files";
 import type { KeyValueStorage } from "../platform/preferences";
-import { Store } from "../store/Store";
+import { record } from "../store/record";
 import { openStoreWith } from "../store/testing";
 import { SnackHost } from "../ui/snackbar";
 import { PrivacyPage } from "./PrivacyPage";
@@ -121,7 +121,7 @@ describe("PrivacyPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "导入" }));
     await waitFor(() => expect(statusText()).toContain("导入完成：新增 3 个训练日、2 节课程"));
     expect(screen.getByText("训练记录已导入")).toBeTruthy();
-    expect(Store.snapshot()).toEqual({
+    expect(record.value).toEqual({
       done: ["1-1", "1-2", "1-3"],
       days: ["2025-03-06", "2025-03-03", "2025-03-04", "2025-03-05"],
       totalSec: 900,
@@ -129,7 +129,7 @@ describe("PrivacyPage", () => {
       lastDay: "2025-03-05",
       lastSec: 159,
     });
-    expect(JSON.parse(localStorage.getItem("days") ?? "")).toEqual(Store.days);
+    expect(JSON.parse(localStorage.getItem("days") ?? "")).toEqual(record.value.days);
     expect(document.body.textContent).toContain("4 天");
 
     const merged = storedText();

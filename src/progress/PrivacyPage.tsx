@@ -1,9 +1,11 @@
 import { Download, Share2, ShieldCheck, Upload } from "lucide-preact";
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { TrainingRecord } from "../model/record";
+import { pad2 } from "../model/text";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
-import { Store, type TrainingRecord } from "../store/Store";
+import { applyImport, record } from "../store/record";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./PrivacyPage.module.css";
@@ -33,7 +35,6 @@ interface Pending {
 const kNothingNew = "文件中的记录都已在本机，无需导入";
 const kUnchanged = "本机记录没有改动。";
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
 const timeText = (at: Date) =>
   `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日 ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 
@@ -156,7 +157,7 @@ export function PrivacyPage() {
   };
 
   const onExport = () => {
-    const content = exportRecord(Store.snapshot(), now());
+    const content = exportRecord(record.peek(), now());
     const file = textFile(content.name, content.text, kRecordMimeType);
     downloadFile(file);
     setShareable(canShareFile(file) ? file : undefined);
@@ -178,7 +179,7 @@ export function PrivacyPage() {
     if (!read.ok) return fail(read.reason === "tooLarge" ? kTooLargeMessage : "读不出这个文件");
     const parsed = parseRecordFile(read.text);
     if (!parsed.ok) return fail(parsed.message);
-    const current = Store.snapshot();
+    const current = record.peek();
     const changes = describeChanges(current, mergeRecords(current, parsed.record));
     if (changes.length === 0) {
       setPending(undefined);
@@ -200,7 +201,7 @@ export function PrivacyPage() {
     setPending(undefined);
     importButton.current?.focus();
     // Merged again now: another tab of the app may have trained since the file was picked.
-    const current = Store.snapshot();
+    const current = record.peek();
     const merged = mergeRecords(current, pending.incoming);
     const changes = describeChanges(current, merged);
     if (changes.length === 0) {
@@ -208,7 +209,7 @@ export function PrivacyPage() {
       return;
     }
     try {
-      await Store.applyImport(merged);
+      await applyImport(merged);
     } catch {
       setNotice({
         tone: "alert",
@@ -225,7 +226,7 @@ export function PrivacyPage() {
       <TitleBar title="隐私与数据" />
       <div class={styles.body}>
         {whereCard()}
-        {keptCard(Store.snapshot())}
+        {keptCard(record.value)}
         <section class={styles.card} aria-labelledby="privacy-backup">
           <h2 id="privacy-backup" class={styles.cardTitle}>
             备份与换机

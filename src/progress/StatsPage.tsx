@@ -1,14 +1,12 @@
-// The statistics tab: headline figures and the last seven days, read from the store.
+// The statistics tab: headline figures and the last seven days, following the record and the day.
 import { Check } from "lucide-preact";
-import { now } from "../platform/clock";
-import { Store } from "../store/Store";
+import { calendarDay, lastDays, statsFigures } from "../model/calendar";
+import { record } from "../store/record";
+import { today } from "../store/today";
 import { cx } from "../ui/cx";
 import common from "./common.module.css";
-import { lastDays, spokenDay, streak } from "./dates";
+import { spokenDay } from "./dates";
 import styles from "./StatsPage.module.css";
-
-/** Whole minutes to the nearest, halves away from zero (30 s is 1). */
-const roundedMinutes = (sec: number) => Math.sign(sec) * Math.round(Math.abs(sec) / 60);
 
 function statCard(label: string, value: number, unit: string) {
   return (
@@ -23,29 +21,26 @@ function statCard(label: string, value: number, unit: string) {
   );
 }
 
-function dayColumn(date: Date, trained: boolean, isToday: boolean) {
+function dayColumn(key: string, trained: boolean, isToday: boolean) {
   return (
-    <li key={Store.key(date)} class={styles.day}>
+    <li key={key} class={styles.day}>
       <span class={cx(styles.square, trained && styles.trained)} aria-hidden="true">
         {trained && <Check size={18} strokeWidth={3} aria-hidden="true" />}
       </span>
       <span class={styles.dayNumber} aria-hidden="true">
-        {date.getDate()}
+        {calendarDay(key)}
       </span>
-      <span class={common.srOnly}>{spokenDay(date, trained, isToday)}</span>
+      <span class={common.srOnly}>{spokenDay(key, trained, isToday)}</span>
     </li>
   );
 }
 
-function recentDays(trained: ReadonlySet<string>, at: Date) {
-  const days = lastDays(7, at);
+function recentDays(trained: ReadonlySet<string>, day: string) {
   return (
     <section class={cx(common.card, styles.recent)}>
       <h2 class={styles.recentHeading}>最近 7 天</h2>
       <ol class={styles.strip}>
-        {days.map((date, i) =>
-          dayColumn(date, trained.has(Store.key(date)), i === days.length - 1),
-        )}
+        {lastDays(7, day).map((key) => dayColumn(key, trained.has(key), key === day))}
       </ol>
     </section>
   );
@@ -53,20 +48,19 @@ function recentDays(trained: ReadonlySet<string>, at: Date) {
 
 /** The "数据" tab body; nothing on it can be tapped. */
 export function StatsPage() {
-  // One reading of the clock, so a build that straddles midnight stays consistent.
-  const at = now();
-  const days = Store.days;
-  const trained = new Set(days);
+  const day = today.value;
+  const current = record.value;
+  const figures = statsFigures(current, day);
   return (
     <div class={common.page}>
       <h1 class={common.heading}>训练数据</h1>
       <ul class={styles.figures}>
-        {statCard("连续", streak(days, at), "天")}
-        {statCard("累计", trained.size, "天")}
-        {statCard("总时长", roundedMinutes(Store.totalSec), "分钟")}
-        {statCard("完成", Store.doneCount, "节")}
+        {statCard("连续", figures.streak, "天")}
+        {statCard("累计", figures.trainedDays, "天")}
+        {statCard("总时长", figures.minutes, "分钟")}
+        {statCard("完成", figures.runs, "节")}
       </ul>
-      {recentDays(trained, at)}
+      {recentDays(new Set(current.days), day)}
       <p class={styles.motto}>每天 10 分钟，坚持比强度重要</p>
     </div>
   );

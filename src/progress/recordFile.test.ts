@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { TrainingRecord } from "../store/Store";
-import {
-  describeChanges,
-  exportRecord,
-  isDayKey,
-  isSessionKey,
-  kEmptyRecord,
-  mergeRecords,
-  parseRecordFile,
-} from "./recordFile";
+import { kEmptyRecord, type TrainingRecord } from "../model/record";
+import { describeChanges, exportRecord, mergeRecords, parseRecordFile } from "./recordFile";
 
 const record = (values: Partial<TrainingRecord>): TrainingRecord => ({
   ...kEmptyRecord,
@@ -102,47 +94,6 @@ describe("parseRecordFile", () => {
   it("cuts a long bad entry short in the message", () => {
     const result = parseRecordFile(file({ done: ["9".repeat(5000)] }));
     expect(!result.ok && result.message.length).toBeLessThan(60);
-  });
-});
-
-describe("day and session keys", () => {
-  it.each([
-    ["2025-03-05", true],
-    ["2024-02-29", true],
-    ["2000-02-29", true],
-    ["10000-01-01", true],
-    ["2025-02-29", false],
-    ["1900-02-29", false],
-    ["2025-04-31", false],
-    ["2025-13-01", false],
-    ["2025-00-10", false],
-    ["2025-01-00", false],
-    ["2025-3-05", false],
-    ["25-03-05", false],
-    ["02025-03-05", false],
-    ["2025-03-05\n", false],
-    ["２０２５-03-05", false],
-  ])("day key %j is valid: %s", (key, valid) => {
-    expect(isDayKey(key)).toBe(valid);
-  });
-
-  it.each([
-    ["1-1", true],
-    ["1-4", true],
-    ["3-5", true],
-    ["10-6", true],
-    ["1-5", false],
-    ["4-6", false],
-    ["10-7", false],
-    ["11-1", false],
-    ["0-1", false],
-    ["1-0", false],
-    ["01-1", false],
-    ["1-01", false],
-    ["1_1", false],
-    [" 1-1", false],
-  ])("session key %j is valid: %s", (key, valid) => {
-    expect(isSessionKey(key)).toBe(valid);
   });
 });
 

@@ -1,7 +1,7 @@
 // The training record as a file: writing it, checking one completely, and merging it in.
-import { kLevelCount, sessionCount } from "../programme/catalogue";
-import { dayKey } from "../store/dayKey";
-import type { TrainingRecord } from "../store/Store";
+import { compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
+import type { TrainingRecord } from "../model/record";
+import { isSessionKey } from "../programme/catalogue";
 
 export const kRecordFormat = "kegel-training-record";
 export const kRecordVersion = 1;
@@ -10,16 +10,6 @@ export const kMaxRecordBytes = 1024 * 1024;
 export const kRecordMimeType = "application/json";
 
 export const kTooLargeMessage = "文件太大（超过 1 MB），不是训练记录文件";
-
-/** The record when nothing is stored. */
-export const kEmptyRecord: TrainingRecord = {
-  done: [],
-  days: [],
-  totalSec: 0,
-  doneCount: 0,
-  lastDay: undefined,
-  lastSec: 0,
-};
 
 /** How each stored key is named to the user in an error message. */
 const kFieldNames = {
@@ -31,9 +21,6 @@ const kFieldNames = {
   lastSec: "最近一次训练的时长",
 } as const satisfies Record<keyof TrainingRecord, string>;
 
-const kDayKey = /^(\d{4}|[1-9]\d{4,})-(\d{2})-(\d{2})$/;
-const kSessionKey = /^([1-9]\d*)-([1-9]\d*)$/;
-
 export type ParseResult =
   | { readonly ok: true; readonly record: TrainingRecord; readonly exportedAt: Date | undefined }
   | { readonly ok: false; readonly message: string };
@@ -41,34 +28,6 @@ export type ParseResult =
 export interface RecordFileContent {
   readonly name: string;
   readonly text: string;
-}
-
-/** Whether `key` names a real calendar date in the day key form ("2025-03-05"). */
-export function isDayKey(key: string): boolean {
-  const match = kDayKey.exec(key);
-  if (!match) return false;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (!Number.isSafeInteger(year) || month < 1 || month > 12 || day < 1) return false;
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  return day <= (lengths[month - 1] ?? 0);
-}
-
-/** Whether `key` names a session of the programme ("1-1" … "10-6"). */
-export function isSessionKey(key: string): boolean {
-  const match = kSessionKey.exec(key);
-  if (!match) return false;
-  const level = Number(match[1]);
-  const index = Number(match[2]);
-  return level <= kLevelCount && index <= sessionCount(level);
-}
-
-/** Orders valid day keys by date; a longer year is a later one, as years have no leading zero. */
-export function compareDayKeys(a: string, b: string): number {
-  if (a.length !== b.length) return a.length - b.length;
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** The file for `record` as exported at `at`, named after that day. */

@@ -1,9 +1,13 @@
 // Tests only: a store opened on happy-dom's localStorage, seeded with a record.
 import { type KeyValueStorage, openPreferences } from "../platform/preferences";
 import { installServices } from "../platform/services";
-import { Store } from "./Store";
+import { openStore } from "./record";
+import { currentDay } from "./today";
 
-/** Clears localStorage, writes `record` as the app stores it, and opens the store on it. */
+/**
+ * Clears localStorage, writes `record` as the app stores it, and opens the store on it; today
+ * is read from the clock as it is set now.
+ */
 export async function openStoreWith(
   record: Record<string, unknown> = {},
   storage: KeyValueStorage = localStorage,
@@ -13,5 +17,6 @@ export async function openStoreWith(
     localStorage.setItem(key, JSON.stringify(value));
   }
   installServices({ preferences: () => openPreferences({ storage }) });
-  await Store.init();
+  await openStore();
+  currentDay();
 }

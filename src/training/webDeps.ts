@@ -3,7 +3,8 @@ import { createClipPlayer } from "../platform/audio";
 import { createSpeechEngine } from "../platform/speech";
 import { kWebHaptics, kWebVibrator } from "../platform/vibration";
 import { keepScreenOn } from "../platform/wakeLock";
-import { Store } from "../store/Store";
+import { addDay, markDone } from "../store/record";
+import { currentDay } from "../store/today";
 import { type CuePlatform, TrainingCues } from "./cues";
 import type { EngineDeps } from "./engine";
 import { kEventLoopTimer } from "./ticker";
@@ -18,6 +19,6 @@ const kWebCuePlatform: CuePlatform = {
 export const kWebEngineDeps: EngineDeps = {
   timer: kEventLoopTimer,
   cues: (run) => new TrainingCues(run, kWebCuePlatform),
-  store: Store,
+  store: { today: currentDay, addDay, markDone },
   keepScreenOn,
 };

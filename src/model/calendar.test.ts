@@ -1,17 +1,13 @@
 // These hold in every time zone; run them also with TZ=Europe/Berlin, where the cases around
 // 30 March and 26 October 2025 cross a daylight-saving change.
-import { afterEach, describe, expect, it } from "vitest";
-import { setClock } from "../platform/clock";
-import { Store } from "../store/Store";
-import { lastDays, monthLayout, streak } from "./dates";
+import { describe, expect, it } from "vitest";
+import { calendarTotals, lastDays, monthLayout, statsFigures, streak } from "./calendar";
+import { dayKey } from "./dayKey";
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
-afterEach(() => setClock());
-
 describe("streak", () => {
-  const today = local(2025, 3, 12, 9);
-  const key = (d: number) => Store.key(local(2025, 3, d));
+  const key = (d: number) => dayKey(local(2025, 3, d));
 
   it.each([
     ["nothing", [], 0],
@@ -22,14 +18,13 @@ describe("streak", () => {
     ["only yesterday", [11], 1],
     ["days stored out of order and twice", [12, 10, 11, 12], 3],
   ])("%s gives %i", (_, days: number[], expected) => {
-    setClock(() => today);
-    expect(streak(days.map(key))).toBe(expected);
+    expect(streak(days.map(key), "2025-03-12")).toBe(expected);
   });
 
   it("runs back across a month and a year boundary", () => {
     const days = ["2024-12-30", "2024-12-31", "2025-01-01", "2025-01-02"];
-    expect(streak(days, local(2025, 1, 2, 23, 59))).toBe(4);
-    expect(streak(days, local(2025, 1, 3, 0, 1))).toBe(4);
+    expect(streak(days, "2025-01-02")).toBe(4);
+    expect(streak(days, "2025-01-03")).toBe(4);
   });
 
   it.each([
@@ -45,16 +40,15 @@ describe("streak", () => {
     ["over the autumn change", local(2025, 10, 26, 23, 30), ["2025-10-25", "2025-10-26"], 2],
     ["yesterday was the autumn change day", local(2025, 10, 27, 23, 30), ["2025-10-26"], 1],
   ])("counts each calendar day once %s", (_, at, days, expected) => {
-    expect(streak(days, at)).toBe(expected);
+    expect(streak(days, dayKey(at))).toBe(expected);
   });
 });
 
 describe("lastDays", () => {
-  const labels = (at: Date) => lastDays(7, at).map((d) => d.getDate());
+  const labels = (at: Date) => lastDays(7, dayKey(at)).map((key) => Number(key.slice(-2)));
 
   it("ends today and runs on across a month boundary", () => {
-    setClock(() => local(2025, 3, 3, 8));
-    expect(lastDays(7).map(Store.key)).toEqual([
+    expect(lastDays(7, "2025-03-03")).toEqual([
       "2025-02-25",
       "2025-02-26",
       "2025-02-27",
@@ -101,11 +95,12 @@ describe("monthLayout", () => {
   ])("%s: %i-%i has offset %i and %i days", (_, year, month, offset, length) => {
     for (const day of [1, length]) {
       for (const hour of [0, 23]) {
-        expect(monthLayout(local(year, month, day, hour, 30))).toEqual({
+        const layout = monthLayout(dayKey(local(year, month, day, hour, 30)));
+        expect({ ...layout, days: layout.days.length }).toEqual({
           year,
           month,
           offset,
-          length,
+          days: length,
         });
       }
     }
@@ -116,7 +111,37 @@ describe("monthLayout", () => {
     ["a 31-day month starting on Saturday", 2025, 3],
     ["a 30-day month starting on Saturday", 2025, 11],
   ])("%s fills six rows", (_, year, month) => {
-    const { offset, length } = monthLayout(local(year, month, 15));
-    expect(Math.ceil((offset + length) / 7)).toBe(6);
+    const { offset, days } = monthLayout(dayKey(local(year, month, 15)));
+    expect(Math.ceil((offset + days.length) / 7)).toBe(6);
+  });
+});
+
+describe("figures", () => {
+  const record = {
+    done: ["1-1", "1-2"],
+    days: ["2025-03-10", "2025-03-11"],
+    totalSec: 329,
+    doneCount: 3,
+    lastDay: "2025-03-11",
+    lastSec: 170,
+  };
+
+  it("give the streak, days, rounded minutes and runs of the statistics tab", () => {
+    expect(statsFigures(record, "2025-03-12")).toEqual({
+      streak: 2,
+      trainedDays: 2,
+      minutes: 5,
+      runs: 3,
+    });
+    expect(statsFigures(record, "2025-03-13").streak).toBe(0);
+  });
+
+  it("give the calendar's whole minutes and today's seconds only on the last run's day", () => {
+    expect(calendarTotals(record, "2025-03-11")).toEqual({
+      trainedDays: 2,
+      minutes: 5,
+      todaySec: 170,
+    });
+    expect(calendarTotals(record, "2025-03-12").todaySec).toBe(0);
   });
 });

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setClock } from "../platform/clock";
+import { describe, expect, it } from "vitest";
 import { buildSessions, kLevelCount, sessionKey } from "../programme/catalogue";
-import { openStoreWith } from "../store/testing";
-import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage } from "./progression";
+import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage, progressOf } from "./progression";
 
 const kAll = Array.from({ length: kLevelCount }, (_, i) =>
   buildSessions(i + 1).map((s) => sessionKey(i + 1, s.index)),
@@ -103,31 +101,26 @@ const kCases: Case[] = [
   },
 ];
 
-async function openWith(done: string[], days: string[], today: string) {
-  await openStoreWith({ done, days });
-  const [y, m, d] = today.split("-").map(Number);
-  setClock(() => new Date(y!, m! - 1, d!, 9));
-}
-
-afterEach(() => setClock());
-
 describe("home progression", () => {
-  it.each(kCases)("$name", async (c) => {
-    await openWith(c.done, c.days, c.today);
+  it.each(kCases)("$name", (c) => {
+    const progress = progressOf({ done: c.done, days: c.days }, c.today);
     const marks = buildSessions(c.level)
-      .map((s) => `${cardMark(c.level, s.index)[0]}${isCurrent(c.level, s.index) ? "*" : ""}`)
+      .map(
+        (s) =>
+          `${cardMark(progress, c.level, s.index)[0]}${isCurrent(progress, c.level, s.index) ? "*" : ""}`,
+      )
       .join(" ");
     expect(marks).toBe(c.marks);
-    const tip = dayTip();
+    const tip = dayTip(progress);
     expect(tip.kind === "none" ? "" : tip.text).toBe(c.tip);
-    expect(homeLevel()).toBe(c.homeLevel);
+    expect(homeLevel(progress.next)).toBe(c.homeLevel);
   });
 
   it.each([
     [true, "今天已经练完了，明天再来练这一节"],
     [false, "每天只解锁一节，明天解锁 03"],
-  ])("a tap on a locked card, trained today: %s", async (trained, text) => {
-    await openWith(["1-1"], trained ? ["2025-03-05"] : ["2025-03-04"], "2025-03-05");
-    expect(lockedMessage("03")).toBe(text);
+  ])("a tap on a locked card, trained today: %s", (trained, text) => {
+    const days = trained ? ["2025-03-05"] : ["2025-03-04"];
+    expect(lockedMessage(progressOf({ done: ["1-1"], days }, "2025-03-05"), "03")).toBe(text);
   });
 });

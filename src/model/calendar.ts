@@ -1,0 +1,68 @@
+// The figures and calendars of the progress screens, as functions of the record and today.
+import { addDays, dateOfDayKey } from "./dayKey";
+import { type TrainingRecord, todaySeconds } from "./record";
+
+/** Consecutive trained days ending today, or ending yesterday while today is still untrained. */
+export function streak(days: readonly string[], today: string): number {
+  const trained = new Set(days);
+  let day = trained.has(today) ? today : addDays(today, -1);
+  let count = 0;
+  while (trained.has(day)) {
+    count++;
+    day = addDays(day, -1);
+  }
+  return count;
+}
+
+/** The day keys of the `count` calendar days ending with `today`, oldest first. */
+export function lastDays(count: number, today: string): string[] {
+  return Array.from({ length: count }, (_, i) => addDays(today, i - count + 1));
+}
+
+export interface MonthLayout {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  /** Empty cells before the 1st in a grid whose weeks start on Sunday. */
+  readonly offset: number;
+  /** The day keys of the month, the 1st first. */
+  readonly days: readonly string[];
+}
+
+/** Where the month of `today` sits in a Sunday-first week grid. */
+export function monthLayout(today: string): MonthLayout {
+  const at = dateOfDayKey(today);
+  const first = addDays(today, 1 - at.getDate());
+  // getDay() is already Sunday = 0 … Saturday = 6.
+  const offset = dateOfDayKey(first).getDay();
+  const days: string[] = [];
+  for (let day = first; dateOfDayKey(day).getMonth() === at.getMonth(); day = addDays(day, 1)) {
+    days.push(day);
+  }
+  return { year: at.getFullYear(), month: at.getMonth() + 1, offset, days };
+}
+
+/** Whole minutes to the nearest, halves up (30 s is 1). */
+const roundedMinutes = (sec: number) => Math.round(sec / 60);
+
+/** The statistics tab's four figures. */
+export function statsFigures(record: TrainingRecord, today: string) {
+  return {
+    streak: streak(record.days, today),
+    trainedDays: record.days.length,
+    minutes: roundedMinutes(record.totalSec),
+    runs: record.doneCount,
+  } as const;
+}
+
+/** The calendar's three totals; its minutes are whole minutes rounded down. */
+export function calendarTotals(record: TrainingRecord, today: string) {
+  return {
+    trainedDays: record.days.length,
+    minutes: Math.floor(record.totalSec / 60),
+    todaySec: todaySeconds(record, today),
+  } as const;
+}
+
+/** The day of the month of a day key (1 to 31). */
+export const calendarDay = (key: string): number => dateOfDayKey(key).getDate();

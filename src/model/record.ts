@@ -1,0 +1,84 @@
+// First load. The training record as every screen, the export and the import see it.
+import { isSessionKey } from "../programme/catalogue";
+import { isDayKey } from "./dayKey";
+
+/** The whole record with every default filled in. */
+export interface TrainingRecord {
+  /** Finished session keys, each once, in the order they were first finished. */
+  readonly done: readonly string[];
+  /** Day keys of the days with a finished run, each once, in the order they first occurred. */
+  readonly days: readonly string[];
+  readonly totalSec: number;
+  readonly doneCount: number;
+  readonly lastDay: string | undefined;
+  readonly lastSec: number;
+}
+
+/** The record when nothing is stored: the one home of every default. */
+export const kEmptyRecord: TrainingRecord = Object.freeze({
+  done: Object.freeze([]),
+  days: Object.freeze([]),
+  totalSec: 0,
+  doneCount: 0,
+  lastDay: undefined,
+  lastSec: 0,
+});
+
+/** The valid entries of a stored list, each once, in their first order. */
+function validList(value: unknown, valid: (entry: string) => boolean): readonly string[] {
+  if (!Array.isArray(value)) return kEmptyRecord.days;
+  const seen = new Set<string>();
+  for (const entry of value) {
+    if (typeof entry === "string" && valid(entry)) seen.add(entry);
+  }
+  return [...seen];
+}
+
+const count = (value: unknown): number | undefined =>
+  Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
+
+/**
+ * Reads the record from stored values of any shape: entries that are not day keys or session
+ * keys of the programme are left out, duplicates count once, and a count that is negative or
+ * not a safe integer reads as 0. What is stored is not changed by reading it.
+ */
+export function readRecord(stored: (key: keyof TrainingRecord) => unknown): TrainingRecord {
+  const lastDay = stored("lastDay");
+  return {
+    done: validList(stored("done"), isSessionKey),
+    days: validList(stored("days"), isDayKey),
+    totalSec: count(stored("totalSec")) ?? kEmptyRecord.totalSec,
+    doneCount: count(stored("doneCount")) ?? kEmptyRecord.doneCount,
+    lastDay: typeof lastDay === "string" && isDayKey(lastDay) ? lastDay : kEmptyRecord.lastDay,
+    lastSec: count(stored("lastSec")) ?? kEmptyRecord.lastSec,
+  };
+}
+
+/** Whether two lists hold the same entries in the same order. */
+export const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((entry, i) => entry === b[i]);
+
+/** Whether two records hold the same values, lists in the same order. */
+export function sameRecord(a: TrainingRecord, b: TrainingRecord): boolean {
+  return (
+    sameList(a.done, b.done) &&
+    sameList(a.days, b.days) &&
+    a.totalSec === b.totalSec &&
+    a.doneCount === b.doneCount &&
+    a.lastDay === b.lastDay &&
+    a.lastSec === b.lastSec
+  );
+}
+
+/** Whether a run was finished on the day `today`. */
+export function trainedOn(record: Pick<TrainingRecord, "days">, today: string): boolean {
+  return record.days.includes(today);
+}
+
+/** Seconds of the most recent run, while that run's day is still today; else 0. */
+export function todaySeconds(
+  record: Pick<TrainingRecord, "lastDay" | "lastSec">,
+  today: string,
+): number {
+  return record.lastDay === today ? record.lastSec : 0;
+}
