@@ -27,10 +27,12 @@ echo "== format and lint"
 npx biome ci .
 echo "== typecheck"
 npx tsc -p tsconfig.json --noEmit
+# The programme, the rules and the engine compile without the DOM.
+npx tsc -p tsconfig.pure.json --noEmit
 echo "== unit tests"
 npx vitest run
 # Day keys, streaks and calendars again in a zone with daylight saving.
-TZ=Europe/Berlin npx vitest run src/progress src/store src/browse
+TZ=Europe/Berlin npx vitest run src/model src/progress src/store src/browse
 echo "== browser tests"
 npx vite build --logLevel warn
 npx playwright test

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSessions, type Phase, Session, Step } from "../programme/catalogue";
 import { type EngineCues, TrainPageState } from "./engine";
@@ -286,10 +285,4 @@ describe("sessions the catalogue does not build", () => {
   ])("refuses a session with %s", (_, session) => {
     expect(() => startRun(session)).toThrow(RangeError);
   });
-});
-
-it("the engine imports nothing but the catalogue", () => {
-  const source = readFileSync("src/training/engine.ts", "utf8");
-  const imports = [...source.matchAll(/^import .* from "(.+)";$/gm)].map((m) => m[1]);
-  expect(imports).toEqual(["../programme/catalogue"]);
 });

@@ -1,0 +1,5 @@
+// The host functions that code compiled without the DOM may still call: browsers and Node.js
+// both have them. Only tsconfig.pure.json includes this file.
+declare function setTimeout(handler: () => void, timeout?: number): number;
+declare function clearTimeout(handle: number | undefined): void;
+declare const performance: { now(): number };
