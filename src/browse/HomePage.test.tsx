@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/clock";
-import { markDone } from "../store/record";
+import { recordRun } from "../store/record";
 import { openStoreWith } from "../store/testing";
 import { currentDay } from "../store/today";
 import { NavHost, pop, resetNavigation } from "../ui/nav";
@@ -34,7 +34,7 @@ describe("HomePage follows the record and the day", () => {
     fireEvent.click(screen.getByRole("button", { name: "Lv.2" }));
     await redrawn();
     expect(card("01").getAttribute("aria-current")).toBeNull();
-    await markDone("1-4");
+    await recordRun("2025-03-05", 180, "1-4");
     await redrawn();
     expect(selectedLevel()).toEqual(["Lv.2"]);
     expect(card("01").getAttribute("aria-current")).toBe("step");
@@ -43,7 +43,7 @@ describe("HomePage follows the record and the day", () => {
 
   it("moves the level to the next session's on return from the detail screen", async () => {
     fireEvent.click(card("01"));
-    await markDone("1-4");
+    await recordRun("2025-03-05", 180, "1-4");
     await redrawn();
     expect(selectedLevel()).toEqual(["Lv.1"]);
     pop();

@@ -1,6 +1,6 @@
 // First load. The training record as every screen, the export and the import see it.
 import { isSessionKey } from "../programme/catalogue";
-import { isDayKey } from "./dayKey";
+import { compareDayKeys, isDayKey } from "./dayKey";
 
 /** The whole record with every default filled in. */
 export interface TrainingRecord {
@@ -34,22 +34,35 @@ function validList(value: unknown, valid: (entry: string) => boolean): readonly 
   return [...seen];
 }
 
-const count = (value: unknown): number | undefined =>
-  Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
+/** The largest count or number of seconds a record keeps: about 31 years of training. */
+export const kMaxCount = 1_000_000_000;
+
+/** The earliest day a record keeps: no run of this app can be older. */
+export const kFirstDay = "2000-01-01";
+
+/** Whether `value` is a count a record may keep: a whole number from 0 to `kMaxCount`. */
+export const isCount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= kMaxCount;
+
+/** Whether `key` is a day a record may keep: a real date, not before `kFirstDay`. */
+export const isRecordDay = (key: string): boolean =>
+  isDayKey(key) && compareDayKeys(key, kFirstDay) >= 0;
+
+const count = (value: unknown): number | undefined => (isCount(value) ? value : undefined);
 
 /**
- * Reads the record from stored values of any shape: entries that are not day keys or session
- * keys of the programme are left out, duplicates count once, and a count that is negative or
- * not a safe integer reads as 0. What is stored is not changed by reading it.
+ * Reads the record from stored values of any shape: entries that are not day keys since 2000 or
+ * session keys of the programme are left out, duplicates count once, and a count that is not a
+ * whole number from 0 to `kMaxCount` reads as 0. What is stored is not changed by reading it.
  */
 export function readRecord(stored: (key: keyof TrainingRecord) => unknown): TrainingRecord {
   const lastDay = stored("lastDay");
   return {
     done: validList(stored("done"), isSessionKey),
-    days: validList(stored("days"), isDayKey),
+    days: validList(stored("days"), isRecordDay),
     totalSec: count(stored("totalSec")) ?? kEmptyRecord.totalSec,
     doneCount: count(stored("doneCount")) ?? kEmptyRecord.doneCount,
-    lastDay: typeof lastDay === "string" && isDayKey(lastDay) ? lastDay : kEmptyRecord.lastDay,
+    lastDay: typeof lastDay === "string" && isRecordDay(lastDay) ? lastDay : kEmptyRecord.lastDay,
     lastSec: count(stored("lastSec")) ?? kEmptyRecord.lastSec,
   };
 }
@@ -81,4 +94,32 @@ export function todaySeconds(
   today: string,
 ): number {
   return record.lastDay === today ? record.lastSec : 0;
+}
+
+/** `base` followed by the entries of `more` it lacks, each once. */
+export function union(base: readonly string[], more: readonly string[]): readonly string[] {
+  const seen = new Set(base);
+  const added: string[] = [];
+  for (const entry of more) {
+    if (seen.has(entry)) continue;
+    seen.add(entry);
+    added.push(entry);
+  }
+  return added.length === 0 ? base : [...base, ...added];
+}
+
+/** The record after importing `incoming`: nothing already here is lost or lowered. */
+export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord): TrainingRecord {
+  // The last run is the one of the later day; on the same day the record here stands.
+  const takeLast =
+    incoming.lastDay !== undefined &&
+    (current.lastDay === undefined || compareDayKeys(incoming.lastDay, current.lastDay) > 0);
+  return {
+    done: union(current.done, incoming.done),
+    days: union(current.days, incoming.days),
+    totalSec: Math.max(current.totalSec, incoming.totalSec),
+    doneCount: Math.max(current.doneCount, incoming.doneCount),
+    lastDay: takeLast ? incoming.lastDay : current.lastDay,
+    lastSec: takeLast ? incoming.lastSec : current.lastSec,
+  };
 }

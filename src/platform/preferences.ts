@@ -1,16 +1,28 @@
 // First load. Key-value preferences on localStorage: one key per preference, JSON text values.
 
 /** The subset of the Web Storage API the preferences need; tests pass an in-memory one. */
-export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "key" | "length">;
+export type KeyValueStorage = Pick<
+  Storage,
+  "getItem" | "setItem" | "removeItem" | "key" | "length"
+>;
 
 export interface Preferences {
   getInt(key: string): number | undefined;
   getString(key: string): string | undefined;
   getStringList(key: string): string[] | undefined;
-  /** Updates the in-memory copy at once; the promise rejects when the browser refuses the write. */
+  /**
+   * Writes a value. The in-memory copy changes only once the browser has taken the write, so it
+   * always equals what is stored; when the browser refuses, the promise rejects.
+   */
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  /**
+   * Runs `writes` on a copy read afresh from storage. When it fails, every key it wrote gets back
+   * the text stored before, or goes again if it was absent, and the failure is passed on.
+   * One transaction at a time: callers serialise them.
+   */
+  transaction<T>(writes: () => Promise<T>): Promise<T>;
   /** Calls `listener` after another tab's write has reached the copy; returns the unsubscribe call. */
   onChange(listener: () => void): () => void;
   /** Stops following other tabs' changes. */
@@ -38,10 +50,14 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
   const storage = options.storage ?? window.localStorage;
   const events = options.events ?? (typeof window === "undefined" ? undefined : window);
   const copy = new Map<string, unknown>();
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i);
-    if (key !== null) copy.set(key, parse(storage.getItem(key)));
-  }
+  const reload = () => {
+    copy.clear();
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null) copy.set(key, parse(storage.getItem(key)));
+    }
+  };
+  reload();
 
   const listeners = new Set<() => void>();
 
@@ -55,16 +71,30 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
   };
   events?.addEventListener("storage", onStorage as EventListener);
 
+  // The stored text of each key the running transaction has written, as it was before.
+  let journal: Map<string, string | null> | undefined;
+
   const write = (key: string, value: unknown): Promise<void> => {
+    try {
+      if (journal && !journal.has(key)) journal.set(key, storage.getItem(key));
+      storage.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      return Promise.reject(error);
+    }
     copy.set(key, value);
-    return new Promise((resolve, reject) => {
+    return Promise.resolve();
+  };
+
+  const undo = (before: Map<string, string | null>) => {
+    for (const [key, text] of before) {
       try {
-        storage.setItem(key, JSON.stringify(value));
-        resolve();
-      } catch (error) {
-        reject(error);
+        if (text === null) storage.removeItem(key);
+        else storage.setItem(key, text);
+      } catch {
+        // Putting back an earlier, no larger text rarely fails; the copy below shows what is stored.
       }
-    });
+    }
+    reload();
   };
 
   return {
@@ -84,6 +114,21 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
     setInt: (key, value) => write(key, value),
     setString: (key, value) => write(key, value),
     setStringList: (key, value) => write(key, [...value]),
+    async transaction(writes) {
+      if (journal) throw new Error("a transaction is already running");
+      // Another tab's writes may not have reached the copy through their events yet.
+      reload();
+      const before = new Map<string, string | null>();
+      journal = before;
+      try {
+        return await writes();
+      } catch (error) {
+        undo(before);
+        throw error;
+      } finally {
+        journal = undefined;
+      }
+    },
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -146,7 +146,12 @@ describe("PrivacyPage", () => {
     ["a list given as text", recordFile({ ...kStored, days: "2025-03-05" }), "应当是一组文字"],
     ["a malformed day key", recordFile({ days: ["2025-03-05", "2025-02-30"] }), "“2025-02-30”"],
     ["an unknown session key", recordFile({ done: ["1-1", "01-1"] }), "“01-1”不在训练计划中"],
-    ["a negative count", recordFile({ ...kStored, totalSec: -5 }), "不小于 0 的整数"],
+    ["a negative count", recordFile({ ...kStored, totalSec: -5 }), "应当是 0 到"],
+    [
+      "a count past any real one",
+      recordFile({ ...kStored, doneCount: 2 ** 53 - 1 }),
+      "应当是 0 到",
+    ],
     ["an oversize file", new File([" ".repeat(1024 * 1024 + 1)], "big.json"), "文件太大"],
   ])(
     "refuses %s with one message and leaves the record untouched",
@@ -162,23 +167,39 @@ describe("PrivacyPage", () => {
     },
   );
 
-  it("reports on the screen when the browser refuses to save the import", async () => {
+  it("after a refused write shows only what is stored, and the same import again saves it", async () => {
+    let refuse = true;
     const refusing: KeyValueStorage = {
       get length() {
         return localStorage.length;
       },
       key: (i) => localStorage.key(i),
       getItem: (key) => localStorage.getItem(key),
-      setItem: () => {
-        throw new DOMException("full", "QuotaExceededError");
+      removeItem: (key) => localStorage.removeItem(key),
+      setItem: (key, value) => {
+        if (refuse && key === "totalSec") throw new DOMException("full", "QuotaExceededError");
+        localStorage.setItem(key, value);
       },
     };
     await openStoreWith({}, refusing);
     render(<PrivacyPage />);
+    const kept = (label: string) =>
+      screen.getByText(label).closest("li")?.lastElementChild?.textContent;
+
     pick(recordFile(kStored));
     fireEvent.click(await screen.findByRole("button", { name: "导入" }));
     await waitFor(() => expect(alertText()).toContain("保存失败"));
+    expect(alertText()).toContain("本机记录没有改动");
     expect(statusText()).toBe("");
+    expect(storedText()).toEqual({});
+    expect([kept("训练过的日子"), kept("累计训练时长")]).toEqual(["0 天", "0 秒"]);
+
+    refuse = false;
+    pick(recordFile(kStored));
+    fireEvent.click(await screen.findByRole("button", { name: "导入" }));
+    await waitFor(() => expect(statusText()).toContain("导入完成"));
+    expect(localStorage.getItem("totalSec")).toBe("480");
+    expect(kept("累计训练时长")).toBe("8 分");
   });
 
   it("offers the share sheet with the exported file only where files can be shared", async () => {

@@ -1,11 +1,12 @@
 import { Download, Share2, ShieldCheck, Upload } from "lucide-preact";
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { TrainingRecord } from "../model/record";
+import { mergeRecords, type TrainingRecord } from "../model/record";
 import { pad2 } from "../model/text";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
-import { applyImport, record } from "../store/record";
+import { importRecord, record } from "../store/record";
+import { today } from "../store/today";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./PrivacyPage.module.css";
@@ -16,7 +17,6 @@ import {
   kMaxRecordBytes,
   kRecordMimeType,
   kTooLargeMessage,
-  mergeRecords,
   parseRecordFile,
 } from "./recordFile";
 
@@ -28,7 +28,7 @@ interface Notice {
 /** A checked file waiting for the user's go-ahead. */
 interface Pending {
   readonly incoming: TrainingRecord;
-  readonly exportedAt: Date | undefined;
+  readonly exportedAt: Date | "unknown" | undefined;
   readonly changes: readonly string[];
 }
 
@@ -99,13 +99,21 @@ function confirmPanel(
       <h3 id="privacy-confirm" class={styles.confirmTitle} ref={headingRef} tabIndex={-1}>
         导入这份记录？
       </h3>
-      {pending.exportedAt && <p class={styles.small}>文件导出于 {timeText(pending.exportedAt)}</p>}
+      {pending.exportedAt && (
+        <p class={styles.small}>
+          {pending.exportedAt === "unknown"
+            ? "文件的导出时间不详"
+            : `文件导出于 ${timeText(pending.exportedAt)}`}
+        </p>
+      )}
       <ul class={styles.changes}>
         {pending.changes.map((change) => (
           <li key={change}>{change}</li>
         ))}
       </ul>
-      <p class={styles.small}>本机已有的记录都会保留。</p>
+      <p class={styles.small}>
+        本机已有的训练日和课程都会保留；累计时长和次数取本机与文件中较大的一个，不会相加。
+      </p>
       <div class={styles.confirmActions}>
         <button type="button" class={styles.secondary} onClick={onCancel}>
           取消
@@ -177,7 +185,7 @@ export function PrivacyPage() {
     if (!file) return;
     const read = await readPickedFile(file, kMaxRecordBytes);
     if (!read.ok) return fail(read.reason === "tooLarge" ? kTooLargeMessage : "读不出这个文件");
-    const parsed = parseRecordFile(read.text);
+    const parsed = parseRecordFile(read.text, today.peek());
     if (!parsed.ok) return fail(parsed.message);
     const current = record.peek();
     const changes = describeChanges(current, mergeRecords(current, parsed.record));
@@ -200,21 +208,20 @@ export function PrivacyPage() {
     if (!pending) return;
     setPending(undefined);
     importButton.current?.focus();
-    // Merged again now: another tab of the app may have trained since the file was picked.
-    const current = record.peek();
-    const merged = mergeRecords(current, pending.incoming);
-    const changes = describeChanges(current, merged);
-    if (changes.length === 0) {
-      setNotice({ tone: "status", text: kNothingNew });
-      return;
-    }
+    // Merged with the record as stored at the moment of writing: another tab may have trained.
+    let changes: string[];
     try {
-      await applyImport(merged);
+      const { before, after } = await importRecord(pending.incoming);
+      changes = describeChanges(before, after);
     } catch {
       setNotice({
         tone: "alert",
-        text: "保存失败：浏览器拒绝写入（可能是存储空间已满），导入的记录可能没有全部保存。请清理空间后重新导入。",
+        text: `保存失败：浏览器拒绝写入（可能是存储空间已满），没有导入任何记录。${kUnchanged}请清理空间后重新导入。`,
       });
+      return;
+    }
+    if (changes.length === 0) {
+      setNotice({ tone: "status", text: kNothingNew });
       return;
     }
     setNotice({ tone: "status", text: `导入完成：${changes.join("，")}` });

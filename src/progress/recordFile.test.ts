@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { kEmptyRecord, type TrainingRecord } from "../model/record";
-import { describeChanges, exportRecord, mergeRecords, parseRecordFile } from "./recordFile";
+import { kEmptyRecord, mergeRecords, type TrainingRecord } from "../model/record";
+import { describeChanges, exportRecord, parseRecordFile } from "./recordFile";
 
 const record = (values: Partial<TrainingRecord>): TrainingRecord => ({
   ...kEmptyRecord,
@@ -16,6 +16,9 @@ const kRecord = record({
   lastSec: 159,
 });
 
+/** This device's date in the tests: days up to tomorrow, 2025-03-13, may be imported. */
+const kToday = "2025-03-12";
+
 const file = (values: Record<string, unknown>, meta: Record<string, unknown> = {}) =>
   JSON.stringify({ format: "kegel-training-record", version: 1, ...meta, record: values });
 
@@ -27,19 +30,19 @@ describe("exportRecord", () => {
     const parsed = JSON.parse(text);
     expect(parsed).toMatchObject({ format: "kegel-training-record", version: 1 });
     expect(new Date(parsed.exportedAt).getTime()).toBe(at.getTime());
-    expect(parseRecordFile(text)).toEqual({ ok: true, record: kRecord, exportedAt: at });
+    expect(parseRecordFile(text, kToday)).toEqual({ ok: true, record: kRecord, exportedAt: at });
   });
 
   it("leaves out a last day that was never recorded", () => {
     const { text } = exportRecord(kEmptyRecord, new Date(2025, 0, 1));
     expect(Object.keys(JSON.parse(text).record)).not.toContain("lastDay");
-    expect(parseRecordFile(text)).toMatchObject({ ok: true, record: kEmptyRecord });
+    expect(parseRecordFile(text, kToday)).toMatchObject({ ok: true, record: kEmptyRecord });
   });
 });
 
 describe("parseRecordFile", () => {
   it("reads missing keys as their defaults and ignores keys it does not know", () => {
-    const result = parseRecordFile(file({ days: ["2025-03-05"], extra: 1 }));
+    const result = parseRecordFile(file({ days: ["2025-03-05"], extra: 1 }), kToday);
     expect(result).toEqual({
       ok: true,
       record: record({ days: ["2025-03-05"] }),
@@ -50,13 +53,13 @@ describe("parseRecordFile", () => {
   it("keeps a hostile __proto__ key away from every object", () => {
     const text = `{"format":"kegel-training-record","version":1,"__proto__":{"polluted":1},
       "record":{"__proto__":{"totalSec":999},"constructor":{"prototype":{"polluted":1}}}}`;
-    const result = parseRecordFile(text);
+    const result = parseRecordFile(text, kToday);
     expect(result).toEqual({ ok: true, record: kEmptyRecord, exportedAt: undefined });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it("accepts a byte order mark in front", () => {
-    expect(parseRecordFile(`\uFEFF${file({})}`).ok).toBe(true);
+    expect(parseRecordFile(`\uFEFF${file({})}`, kToday).ok).toBe(true);
   });
 
   it.each([
@@ -69,7 +72,6 @@ describe("parseRecordFile", () => {
     ["version 0", file({}, { version: 0 }), "版本号无效"],
     ["version as text", file({}, { version: "1" }), "版本号无效"],
     ["future version", file({}, { version: 2 }), "来自更新版本的应用"],
-    ["bad export time", file({}, { exportedAt: "yesterday" }), "导出时间无效"],
     ["no record", JSON.stringify({ format: "kegel-training-record", version: 1 }), "没有训练记录"],
     ["record not an object", file([] as unknown as Record<string, unknown>), "没有训练记录"],
     ["done as text", file({ done: "1-1" }), "“已完成的课程”应当是一组文字"],
@@ -79,20 +81,44 @@ describe("parseRecordFile", () => {
     ["impossible day", file({ days: ["2025-02-30"] }), "训练日“2025-02-30”不是有效的日期"],
     ["last day as number", file({ lastDay: 20250305 }), "“最近一次训练的日期”应当是文字"],
     ["malformed last day", file({ lastDay: "today" }), "最近一次训练的日期“today”不是有效的日期"],
-    ["negative count", file({ doneCount: -1 }), "“累计训练次数”应当是不小于 0 的整数"],
-    ["fractional seconds", file({ totalSec: 1.5 }), "“累计训练时长”应当是不小于 0 的整数"],
-    ["seconds as text", file({ lastSec: "159" }), "“最近一次训练的时长”应当是不小于 0 的整数"],
-    ["null count", file({ totalSec: null }), "“累计训练时长”应当是不小于 0 的整数"],
-    ["huge count", file({ totalSec: 1e300 }), "“累计训练时长”应当是不小于 0 的整数"],
+    ["a day before 2000", file({ days: ["1999-12-31"] }), "训练日“1999-12-31”不在 2000 年"],
+    ["a day after tomorrow", file({ days: ["2025-03-14"] }), "训练日“2025-03-14”不在 2000 年"],
+    ["a last day after tomorrow", file({ lastDay: "2026-01-01" }), "“2026-01-01”不在 2000 年"],
+    ["negative count", file({ doneCount: -1 }), "“累计训练次数”应当是 0 到 1000000000 之间的整数"],
+    ["fractional seconds", file({ totalSec: 1.5 }), "“累计训练时长”应当是 0 到"],
+    ["seconds as text", file({ lastSec: "159" }), "“最近一次训练的时长”应当是 0 到"],
+    ["null count", file({ totalSec: null }), "“累计训练时长”应当是 0 到"],
+    ["a count past any real one", file({ doneCount: 1_000_000_001 }), "“累计训练次数”应当是 0 到"],
+    ["the largest safe count", file({ doneCount: 2 ** 53 - 1 }), "“累计训练次数”应当是 0 到"],
+    ["huge count", file({ totalSec: 1e300 }), "“累计训练时长”应当是 0 到"],
     ["oversize", file({ days: ["x".repeat(1024 * 1024)] }), "文件太大"],
   ])("refuses %s", (_name, text, message) => {
-    const result = parseRecordFile(text);
+    const result = parseRecordFile(text, kToday);
     expect(result.ok).toBe(false);
     expect(!result.ok && result.message).toContain(message);
   });
 
+  it("accepts days from 2000-01-01 to tomorrow", () => {
+    const days = ["2000-01-01", "2025-03-13"];
+    expect(parseRecordFile(file({ days, lastDay: "2025-03-13" }), kToday)).toMatchObject({
+      ok: true,
+      record: { days, lastDay: "2025-03-13" },
+    });
+  });
+
+  it.each([
+    ["a word", "yesterday"],
+    ["a bare year", "2025"],
+    ["an impossible date", "2025-02-30T12:00:00Z"],
+    ["no offset", "2025-03-05T12:00:00"],
+    ["a number", 1741176000000],
+  ])("reads an export time that is %s as unknown, never as a made-up date", (_, exportedAt) => {
+    const result = parseRecordFile(file({}, { exportedAt }), kToday);
+    expect(result).toMatchObject({ ok: true, exportedAt: "unknown" });
+  });
+
   it("cuts a long bad entry short in the message", () => {
-    const result = parseRecordFile(file({ done: ["9".repeat(5000)] }));
+    const result = parseRecordFile(file({ done: ["9".repeat(5000)] }), kToday);
     expect(!result.ok && result.message.length).toBeLessThan(60);
   });
 });

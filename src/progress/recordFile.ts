@@ -1,6 +1,6 @@
 // The training record as a file: writing it, checking one completely, and merging it in.
-import { compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
-import type { TrainingRecord } from "../model/record";
+import { addDays, compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
+import { isCount, isRecordDay, kMaxCount, type TrainingRecord } from "../model/record";
 import { isSessionKey } from "../programme/catalogue";
 
 export const kRecordFormat = "kegel-training-record";
@@ -22,7 +22,12 @@ const kFieldNames = {
 } as const satisfies Record<keyof TrainingRecord, string>;
 
 export type ParseResult =
-  | { readonly ok: true; readonly record: TrainingRecord; readonly exportedAt: Date | undefined }
+  | {
+      readonly ok: true;
+      readonly record: TrainingRecord;
+      /** When the file says it was exported; "unknown" when it says so in no valid form. */
+      readonly exportedAt: Date | "unknown" | undefined;
+    }
   | { readonly ok: false; readonly message: string };
 
 export interface RecordFileContent {
@@ -85,36 +90,52 @@ function readList(
   }
   const list = value as string[];
   const bad = list.find((entry) => !valid(entry));
-  if (bad !== undefined) throw new Invalid(complaint(quote(bad)));
+  if (bad !== undefined) throw new Invalid(complaint(bad));
   return list;
 }
 
 function readCount(record: Record<string, unknown>, key: "totalSec" | "doneCount" | "lastSec") {
   const value = own(record, key);
   if (value === undefined) return 0;
-  if (!Number.isSafeInteger(value) || (value as number) < 0) {
-    throw new Invalid(`“${kFieldNames[key]}”应当是不小于 0 的整数`);
+  if (!isCount(value)) {
+    throw new Invalid(`“${kFieldNames[key]}”应当是 0 到 ${kMaxCount} 之间的整数`);
   }
-  return value as number;
-}
-
-function readLastDay(record: Record<string, unknown>): string | undefined {
-  const value = own(record, "lastDay");
-  if (value === undefined) return undefined;
-  if (typeof value !== "string") throw new Invalid(`“${kFieldNames.lastDay}”应当是文字`);
-  if (!isDayKey(value)) throw new Invalid(`最近一次训练的日期${quote(value)}不是有效的日期`);
   return value;
 }
 
-function readExportedAt(file: Record<string, unknown>): Date | undefined {
-  const value = own(file, "exportedAt");
-  if (value === undefined) return undefined;
-  const at = typeof value === "string" ? new Date(value) : undefined;
-  if (!at || Number.isNaN(at.getTime())) throw new Invalid("文件的导出时间无效");
-  return at;
+/** Why `key` cannot be a day of an imported record, or undefined when it can. */
+function dayComplaint(key: string, today: string): string | undefined {
+  if (!isDayKey(key)) return "不是有效的日期";
+  // A day after tomorrow can only come from a clock set wrong; tomorrow allows for time zones.
+  if (!isRecordDay(key) || compareDayKeys(key, addDays(today, 1)) > 0) {
+    return "不在 2000 年 1 月 1 日到明天之间";
+  }
+  return undefined;
 }
 
-function readFile(text: string): ParseResult {
+function readLastDay(record: Record<string, unknown>, today: string): string | undefined {
+  const value = own(record, "lastDay");
+  if (value === undefined) return undefined;
+  if (typeof value !== "string") throw new Invalid(`“${kFieldNames.lastDay}”应当是文字`);
+  const complaint = dayComplaint(value, today);
+  if (complaint) throw new Invalid(`最近一次训练的日期${quote(value)}${complaint}`);
+  return value;
+}
+
+const kIsoTime =
+  /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** The export time, only from an ISO 8601 time with a real date and an offset. */
+function readExportedAt(file: Record<string, unknown>): Date | "unknown" | undefined {
+  const value = own(file, "exportedAt");
+  if (value === undefined) return undefined;
+  const match = typeof value === "string" ? kIsoTime.exec(value) : null;
+  if (!match?.[1] || !isDayKey(match[1])) return "unknown";
+  const at = new Date(value as string);
+  return Number.isNaN(at.getTime()) ? "unknown" : at;
+}
+
+function readFile(text: string, today: string): ParseResult {
   if (new TextEncoder().encode(text).length > kMaxRecordBytes) throw new Invalid(kTooLargeMessage);
   let file: unknown;
   try {
@@ -140,52 +161,32 @@ function readFile(text: string): ParseResult {
     ok: true,
     exportedAt,
     record: {
-      done: readList(record, "done", isSessionKey, (key) => `课程${key}不在训练计划中`),
-      days: readList(record, "days", isDayKey, (key) => `训练日${key}不是有效的日期`),
+      done: readList(record, "done", isSessionKey, (key) => `课程${quote(key)}不在训练计划中`),
+      days: readList(
+        record,
+        "days",
+        (key) => dayComplaint(key, today) === undefined,
+        (key) => `训练日${quote(key)}${dayComplaint(key, today)}`,
+      ),
       totalSec: readCount(record, "totalSec"),
       doneCount: readCount(record, "doneCount"),
-      lastDay: readLastDay(record),
+      lastDay: readLastDay(record, today),
       lastSec: readCount(record, "lastSec"),
     },
   };
 }
 
-/** Checks a record file completely; a bad one yields one message saying what is wrong. */
-export function parseRecordFile(text: string): ParseResult {
+/**
+ * Checks a record file completely, `today` being the day key of this device's date; a bad one
+ * yields one message saying what is wrong.
+ */
+export function parseRecordFile(text: string, today: string): ParseResult {
   try {
-    return readFile(text);
+    return readFile(text, today);
   } catch (error) {
     if (error instanceof Invalid) return { ok: false, message: error.message };
     throw error;
   }
-}
-
-/** `base` followed by the entries of `more` it lacks, each once. */
-function union(base: readonly string[], more: readonly string[]): readonly string[] {
-  const seen = new Set(base);
-  const added: string[] = [];
-  for (const entry of more) {
-    if (seen.has(entry)) continue;
-    seen.add(entry);
-    added.push(entry);
-  }
-  return added.length === 0 ? base : [...base, ...added];
-}
-
-/** The record after importing `incoming`: nothing already here is lost or lowered. */
-export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord): TrainingRecord {
-  // The last run is the one of the later day; on the same day the record here stands.
-  const takeLast =
-    incoming.lastDay !== undefined &&
-    (current.lastDay === undefined || compareDayKeys(incoming.lastDay, current.lastDay) > 0);
-  return {
-    done: union(current.done, incoming.done),
-    days: union(current.days, incoming.days),
-    totalSec: Math.max(current.totalSec, incoming.totalSec),
-    doneCount: Math.max(current.doneCount, incoming.doneCount),
-    lastDay: takeLast ? incoming.lastDay : current.lastDay,
-    lastSec: takeLast ? incoming.lastSec : current.lastSec,
-  };
 }
 
 /** A span of seconds in words: "1 小时 5 分", "2 分 30 秒", "45 秒". */

@@ -3,11 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 import { kEmptyRecord } from "../model/record";
 import { openPreferences } from "../platform/preferences";
 import { installServices } from "../platform/services";
-import { addDay, applyImport, markDone, openStore, record } from "./record";
+import { importRecord, openStore, record, recordRun } from "./record";
 
 /** An in-memory Web Storage whose writes can be made to fail. */
 class MemoryStorage {
   readonly map = new Map<string, string>();
+  /** Keys in the order they were written. */
+  readonly written: string[] = [];
   refuse = (_key: string) => false;
   get length() {
     return this.map.size;
@@ -20,7 +22,11 @@ class MemoryStorage {
   }
   setItem(key: string, value: string) {
     if (this.refuse(key)) throw new DOMException("full", "QuotaExceededError");
+    this.written.push(key);
     this.map.set(key, value);
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
   }
 }
 
@@ -80,55 +86,107 @@ describe("the record", () => {
   });
 });
 
-describe("writes", () => {
+const kRun = ["2025-03-05", 159, "1-1"] as const;
+
+describe("recordRun", () => {
   it("records two runs on one day as one day, two runs and the last length", async () => {
     await open();
-    await addDay("2025-03-05", 150);
-    await addDay("2025-03-05", 200);
-    expect(JSON.parse(storage.map.get("days")!)).toEqual(["2025-03-05"]);
-    expect(storage.map.get("totalSec")).toBe("350");
-    expect(storage.map.get("doneCount")).toBe("2");
-    expect(storage.map.get("lastDay")).toBe('"2025-03-05"');
-    expect(storage.map.get("lastSec")).toBe("200");
-    expect(record.value).toMatchObject({ days: ["2025-03-05"], totalSec: 350, lastSec: 200 });
-  });
-
-  it("keeps the order of finished sessions and never repeats one", async () => {
-    await open({ done: JSON.stringify(["1-1", "1-2"]) });
-    await markDone("1-1");
-    await markDone("1-3");
-    expect(JSON.parse(storage.map.get("done")!)).toEqual(["1-1", "1-2", "1-3"]);
-  });
-
-  it("interleaves a run's writes with markDone without losing either", async () => {
-    await open();
-    await Promise.all([addDay("2025-03-05", 159), markDone("1-1")]);
+    await recordRun("2025-03-05", 150, "1-1");
+    await recordRun("2025-03-05", 200, "1-1");
     expect(Object.fromEntries(storage.map)).toEqual({
       days: '["2025-03-05"]',
       done: '["1-1"]',
-      totalSec: "159",
-      doneCount: "1",
+      totalSec: "350",
+      doneCount: "2",
       lastDay: '"2025-03-05"',
-      lastSec: "159",
+      lastSec: "200",
     });
+    expect(record.value).toMatchObject({ days: ["2025-03-05"], totalSec: 350, lastSec: 200 });
   });
 
-  it("stops a run's writes at the first one the browser refuses", async () => {
-    await open();
-    storage.refuse = (key) => key === "doneCount";
-    await expect(addDay("2025-03-05", 159)).rejects.toThrow("full");
-    expect([...storage.map.keys()]).toEqual(["days", "totalSec"]);
-    // The copy holds the refused value until the app closes.
-    expect(record.value.doneCount).toBe(1);
+  it("writes days, done, totals and the last run in that order, keeping the order of sessions", async () => {
+    await open({ done: JSON.stringify(["1-1", "1-2"]) });
+    await recordRun("2025-03-05", 170, "1-3");
+    await recordRun("2025-03-06", 170, "1-1");
+    expect(storage.written.slice(0, 6)).toEqual([
+      "days",
+      "done",
+      "totalSec",
+      "doneCount",
+      "lastDay",
+      "lastSec",
+    ]);
+    expect(JSON.parse(storage.map.get("done")!)).toEqual(["1-1", "1-2", "1-3"]);
   });
 
-  it("follows another tab's writes instead of writing back a stale record", async () => {
+  it.each(["days", "done", "totalSec", "doneCount", "lastDay", "lastSec"])(
+    "leaves the record as it was when the browser refuses %s",
+    async (refused) => {
+      const before = {
+        days: '["2025-3-4","2025-03-04"]',
+        totalSec: "300",
+        doneCount: "2",
+        lastDay: '"2025-03-04"',
+      };
+      await open(before);
+      const shown = record.value;
+      storage.refuse = (key) => key === refused;
+      await expect(recordRun(...kRun)).rejects.toThrow("full");
+      // Keys written before the refusal get their stored text back; "done" was absent and stays so.
+      expect(Object.fromEntries(storage.map)).toEqual(before);
+      expect(record.value).toEqual(shown);
+    },
+  );
+
+  it("reads the stored record afresh, even before another tab's events have arrived", async () => {
     await open({ totalSec: "100", doneCount: "1" });
-    writtenElsewhere("totalSec", "300");
-    writtenElsewhere("doneCount", "2");
-    await addDay("2025-03-05", 159);
+    storage.map.set("totalSec", "300");
+    storage.map.set("doneCount", "2");
+    await recordRun(...kRun);
     expect(storage.map.get("totalSec")).toBe("459");
     expect(storage.map.get("doneCount")).toBe("3");
+  });
+
+  it("keeps both of two runs finished at once", async () => {
+    await open();
+    await Promise.all([recordRun("2025-03-05", 159, "1-1"), recordRun("2025-03-05", 170, "1-2")]);
+    expect(record.value).toMatchObject({ doneCount: 2, totalSec: 329, done: ["1-1", "1-2"] });
+  });
+
+  it("holds a count at the largest a record keeps rather than letting it read as 0", async () => {
+    await open({ doneCount: "1000000000", totalSec: "999999999" });
+    await recordRun(...kRun);
+    expect(record.value).toMatchObject({ doneCount: 1_000_000_000, totalSec: 1_000_000_000 });
+  });
+});
+
+describe("importRecord", () => {
+  const kIncoming = {
+    ...kEmptyRecord,
+    done: ["1-1", "1-2"],
+    days: ["2025-03-01", "2025-03-02"],
+    totalSec: 318,
+    doneCount: 2,
+  };
+
+  it("writes only the keys that change and says what was there before", async () => {
+    await open({ done: '["1-1","1-2"]', totalSec: "400" });
+    const { before, after } = await importRecord(kIncoming);
+    expect(storage.written).toEqual(["days", "doneCount"]);
+    expect(before).toMatchObject({ totalSec: 400, doneCount: 0 });
+    expect(after).toMatchObject({ totalSec: 400, doneCount: 2, days: kIncoming.days });
+  });
+
+  it("after a refused write, the same import again writes what is missing", async () => {
+    await open();
+    storage.refuse = (key) => key === "totalSec";
+    await expect(importRecord(kIncoming)).rejects.toThrow("full");
+    expect(Object.fromEntries(storage.map)).toEqual({});
+    expect(record.value).toEqual(kEmptyRecord);
+    storage.refuse = () => false;
+    await importRecord(kIncoming);
+    expect(storage.map.get("totalSec")).toBe("318");
+    expect(record.value).toMatchObject(kIncoming);
   });
 });
 
@@ -139,9 +197,9 @@ describe("the record signal", () => {
     const stop = effect(() => {
       seen.push(record.value.done.length);
     });
-    await markDone("1-1");
+    await recordRun(...kRun);
     writtenElsewhere("done", JSON.stringify(["1-1", "1-2"]));
-    await applyImport({ ...record.value, done: ["1-1", "1-2", "1-3"] });
+    await importRecord({ ...record.value, done: ["1-3"] });
     stop();
     expect(seen).toEqual([0, 1, 2, 3]);
   });

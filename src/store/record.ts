@@ -2,11 +2,15 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import {
   kEmptyRecord,
+  kMaxCount,
+  mergeRecords,
   readRecord,
   sameList,
   sameRecord,
   type TrainingRecord,
+  union,
 } from "../model/record";
+import { withLock } from "../platform/locks";
 import { type Preferences, requestPersistentStorage } from "../platform/preferences";
 import { service } from "../platform/services";
 
@@ -61,61 +65,73 @@ export async function openStore(): Promise<void> {
   requestPersistentStorage();
 }
 
-/** Runs one write and publishes what is stored afterwards, whether the write was taken or not. */
-async function writing(write: (p: Preferences) => Promise<void>): Promise<void> {
-  try {
-    await write(opened());
-  } finally {
-    publish();
-  }
-}
+// One change of the record at a time, across every page of the app.
+const kLockName = "kegel-training-record";
 
-/** Records a session as finished; a session already recorded keeps its place. */
-export function markDone(sessionKey: string): Promise<void> {
-  return writing(async (p) => {
-    const done = new Set(stored(p).done);
-    done.add(sessionKey);
-    await p.setStringList(kPrefKeys.done, [...done]);
+/**
+ * One change of the record as a transaction: inside the lock, `writes` reads the stored record
+ * afresh and writes its keys; a refused write puts back every key already written, so the record
+ * is whole or unchanged. The signal shows what is stored afterwards, either way.
+ */
+function change<T>(writes: (p: Preferences, before: TrainingRecord) => Promise<T>): Promise<T> {
+  const p = opened();
+  return withLock(kLockName, async () => {
+    try {
+      return await p.transaction(() => writes(p, stored(p)));
+    } finally {
+      publish();
+    }
   });
 }
 
-/** Records one finished run; each write waits for the one before, and a refused one ends it. */
-export function addDay(day: string, seconds: number): Promise<void> {
-  return writing(async (p) => {
-    const days = new Set(stored(p).days);
-    days.add(day);
-    await p.setStringList(kPrefKeys.days, [...days]);
-    await p.setInt(kPrefKeys.totalSec, stored(p).totalSec + seconds);
-    await p.setInt(kPrefKeys.doneCount, stored(p).doneCount + 1);
+/** A count after adding to it, held at the largest count a record may keep. */
+const added = (count: number, more: number) => Math.min(kMaxCount, count + more);
+
+/**
+ * Records one finished run: its day, its seconds, one more run, and its session as finished.
+ * Rejects when the browser refused a write; nothing of the run is kept then.
+ */
+export function recordRun(day: string, seconds: number, sessionKey: string): Promise<void> {
+  return change(async (p, before) => {
+    await p.setStringList(kPrefKeys.days, union(before.days, [day]));
+    await p.setStringList(kPrefKeys.done, union(before.done, [sessionKey]));
+    await p.setInt(kPrefKeys.totalSec, added(before.totalSec, seconds));
+    await p.setInt(kPrefKeys.doneCount, added(before.doneCount, 1));
     await p.setString(kPrefKeys.lastDay, day);
     await p.setInt(kPrefKeys.lastSec, seconds);
   });
 }
 
+export interface ImportOutcome {
+  readonly before: TrainingRecord;
+  readonly after: TrainingRecord;
+}
+
 /**
- * Writes each key whose value differs from the stored one, each after the one before is
- * accepted; rejects at the first refused write. Never removes a key.
+ * Merges `incoming` into the stored record, writing each key whose value changes. Rejects when
+ * the browser refused a write; the record is then as it was. Never removes a key.
  */
-export function applyImport(merged: TrainingRecord): Promise<void> {
-  return writing(async (p) => {
-    const before = stored(p);
-    if (!sameList(merged.done, before.done)) {
-      await p.setStringList(kPrefKeys.done, merged.done);
+export function importRecord(incoming: TrainingRecord): Promise<ImportOutcome> {
+  return change(async (p, before) => {
+    const after = mergeRecords(before, incoming);
+    if (!sameList(after.done, before.done)) {
+      await p.setStringList(kPrefKeys.done, after.done);
     }
-    if (!sameList(merged.days, before.days)) {
-      await p.setStringList(kPrefKeys.days, merged.days);
+    if (!sameList(after.days, before.days)) {
+      await p.setStringList(kPrefKeys.days, after.days);
     }
-    if (merged.totalSec !== before.totalSec) {
-      await p.setInt(kPrefKeys.totalSec, merged.totalSec);
+    if (after.totalSec !== before.totalSec) {
+      await p.setInt(kPrefKeys.totalSec, after.totalSec);
     }
-    if (merged.doneCount !== before.doneCount) {
-      await p.setInt(kPrefKeys.doneCount, merged.doneCount);
+    if (after.doneCount !== before.doneCount) {
+      await p.setInt(kPrefKeys.doneCount, after.doneCount);
     }
-    if (merged.lastDay !== undefined && merged.lastDay !== before.lastDay) {
-      await p.setString(kPrefKeys.lastDay, merged.lastDay);
+    if (after.lastDay !== undefined && after.lastDay !== before.lastDay) {
+      await p.setString(kPrefKeys.lastDay, after.lastDay);
     }
-    if (merged.lastSec !== before.lastSec) {
-      await p.setInt(kPrefKeys.lastSec, merged.lastSec);
+    if (after.lastSec !== before.lastSec) {
+      await p.setInt(kPrefKeys.lastSec, after.lastSec);
     }
+    return { before, after };
   });
 }

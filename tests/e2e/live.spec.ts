@@ -1,4 +1,11 @@
-import { expect, seedStorage, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
+import {
+  expect,
+  seedStorage,
+  sessionCard,
+  storedRecord,
+  stubSpeechAndVibration,
+  test,
+} from "./fixtures";
 
 const kAfterFirstRun = {
   done: ["1-1"],
@@ -74,4 +81,32 @@ test("a run finished in one tab shows at once in the app's other tabs", async ({
   await expect(stats.getByText("3月5日，今天，已训练")).toBeAttached(soon);
   const kept = privacy.getByRole("listitem").filter({ hasText: "已完成的课程" });
   await expect(kept).toHaveText("已完成的课程1 节", soon);
+});
+
+test("runs finished at the same instant in two tabs are both kept, trial after trial", async ({
+  context,
+}) => {
+  const at = new Date(2025, 2, 5, 19, 0);
+  const pages = await Promise.all(
+    [0, 1].map(async () => {
+      const page = await context.newPage();
+      await stubSpeechAndVibration(page);
+      await page.clock.install({ time: at });
+      await page.goto("./");
+      await sessionCard(page, "01").click();
+      return page;
+    }),
+  );
+  for (let trial = 1; trial <= 4; trial++) {
+    for (const page of pages) await page.getByRole("button", { name: "开始训练" }).click();
+    await Promise.all(pages.map((page) => page.clock.runFor(159_000)));
+    for (const page of pages) await page.getByRole("button", { name: "完成，返回" }).click();
+    const stored = await storedRecord(pages[0]!);
+    expect(stored, `trial ${trial}`).toMatchObject({
+      doneCount: 2 * trial,
+      totalSec: 2 * 159 * trial,
+      days: ["2025-03-05"],
+      done: ["1-1"],
+    });
+  }
 });

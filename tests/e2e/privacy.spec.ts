@@ -127,3 +127,55 @@ test("a damaged file is refused with a message and the record stays as it was", 
   await expect(page.getByRole("region", { name: "导入这份记录？" })).toHaveCount(0);
   expect(await storedRecord(page)).toEqual(before);
 });
+
+test("a damaged stored record still exports a file that imports, each day once", async ({
+  page,
+  browser,
+  baseURL,
+  viewport,
+  deviceScaleFactor,
+  isMobile,
+  hasTouch,
+  locale,
+  timezoneId,
+}) => {
+  await page.clock.setFixedTime("2025-03-12T20:00:00+08:00");
+  await seedStorage(page, {
+    ...kRecord,
+    days: ["2025-3-4", ...kRecord.days, "2025-03-11"],
+    totalSec: -4160,
+  });
+  await page.goto("./");
+  await openPrivacy(page);
+  const kept = (label: string) => page.getByRole("listitem").filter({ hasText: label });
+  await expect(kept("训练过的日子")).toHaveText("训练过的日子7 天");
+  await expect(kept("累计训练时长")).toHaveText("累计训练时长0 秒");
+
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("button", { name: "导出训练记录" }).click();
+  const path = await (await downloading).path();
+
+  const other = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    serviceWorkers: "block",
+  });
+  const fresh = await other.newPage();
+  await fresh.clock.setFixedTime("2025-03-14T09:00:00+08:00");
+  await fresh.goto("./");
+  await openPrivacy(fresh);
+  await fresh.locator('input[type="file"]').setInputFiles(path);
+  await fresh
+    .getByRole("region", { name: "导入这份记录？" })
+    .getByRole("button", { name: "导入" })
+    .click();
+  await expect(fresh.locator('p[role="status"]')).toContainText("导入完成");
+  // The unreadable total reads as 0, the default, so it is not written at all.
+  expect(await storedRecord(fresh)).toEqual({ ...kRecord, totalSec: undefined });
+  await other.close();
+});
