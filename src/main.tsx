@@ -3,6 +3,7 @@ import { render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import { StoreErrorPage } from "./app/StoreErrorPage";
 import "./app/global.css";
+import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { openStore } from "./store/record";
@@ -25,6 +26,7 @@ export async function main(root: HTMLElement): Promise<void> {
 }
 
 registerPlatformServices();
+listenForInstall();
 const root = document.getElementById("app");
 if (root) {
   void main(root);
