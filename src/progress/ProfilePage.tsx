@@ -6,14 +6,17 @@ import {
   type LucideIcon,
   MessageSquareText,
   ShieldCheck,
+  SquarePlus,
 } from "lucide-preact";
 import { LazyGuidePage } from "../content/lazyPages";
+import { canAddToHomeScreen, kThisBrowser, promptInstall } from "../platform/homeScreen";
+import { installPrompt } from "../platform/install";
 import { cx } from "../ui/cx";
 import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import common from "./common.module.css";
 import { DataPage } from "./DataPage";
-import { LazyPrivacyPage } from "./lazyPages";
+import { LazyInstallPage, LazyPrivacyPage } from "./lazyPages";
 import styles from "./ProfilePage.module.css";
 
 function row(Icon: LucideIcon, label: string, onTap: () => void) {
@@ -28,6 +31,18 @@ function row(Icon: LucideIcon, label: string, onTap: () => void) {
   );
 }
 
+/** The browser's own install dialog where it offers one, else the steps for this browser. */
+function addToHomeScreen(): void {
+  const showSteps = () => push(<LazyInstallPage browser={kThisBrowser} />);
+  if (!installPrompt.value) {
+    void showSteps();
+    return;
+  }
+  void promptInstall().then((shown) => {
+    if (!shown) void showSteps();
+  });
+}
+
 /** The "我的" tab body; reads nothing from the store. */
 export function ProfilePage() {
   return (
@@ -39,6 +54,7 @@ export function ProfilePage() {
         {/* There is no network and no channel to send anything through. */}
         {row(MessageSquareText, "意见反馈", () => showSnack("本应用不联网，暂无反馈渠道"))}
         {row(ShieldCheck, "隐私与数据", () => push(<LazyPrivacyPage />))}
+        {canAddToHomeScreen() && row(SquarePlus, "添加到主屏幕", addToHomeScreen)}
       </ul>
       <p class={styles.disclaimer}>本应用为运动训练工具，不能替代医疗诊断</p>
     </div>

@@ -8,3 +8,6 @@ export const LazyProfilePage = lazyComponent(() =>
 export const LazyPrivacyPage = lazyComponent(() =>
   import("./PrivacyPage").then((m) => m.PrivacyPage),
 );
+export const LazyInstallPage = lazyComponent(() =>
+  import("./InstallPage").then((m) => m.InstallPage),
+);
