@@ -20,6 +20,7 @@ import { MeditatingIcon } from "../ui/icons";
 import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import styles from "./HomePage.module.css";
+import { InAppBrowserNotice } from "./InAppBrowserNotice";
 import { LazySessionDetailPage } from "./lazyPages";
 
 const kLevels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
@@ -149,6 +150,7 @@ export function HomePage() {
 
   return (
     <div class={styles.page}>
+      <InAppBrowserNotice />
       {banner()}
       <h1 class={styles.heading}>训练</h1>
       {levelRow(level, setLevel, levels)}
