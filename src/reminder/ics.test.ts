@@ -1,0 +1,126 @@
+import ICAL from "ical.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { foldLine, kReminderUid, reminderCalendar } from "./ics";
+
+/** The event of a calendar file as a maintained iCalendar parser reads it. */
+function parsed(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const events = calendar.getAllSubcomponents("vevent");
+  expect(events).toHaveLength(1);
+  const vevent = events[0]!;
+  return { vevent, event: new ICAL.Event(vevent) };
+}
+
+/** Runs the enclosed tests with the process in `zone`, as a phone set to that zone would be. */
+function inZone(zone: string) {
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  });
+}
+
+// Each zone with a night whose 02:30 the clocks skip (Shanghai has none: any night will do).
+describe.each([
+  ["Asia/Shanghai", [2025, 2, 30]],
+  ["Europe/Berlin", [2025, 2, 30]],
+  ["America/New_York", [2025, 2, 9]],
+] as const)("the reminder file in %s", (zone, [skipYear, skipMonth, skipDay]) => {
+  inZone(zone);
+
+  it("runs in the zone it names", () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+  });
+
+  it.each([
+    ["a time still ahead today", [2025, 2, 12, 19, 59], "20:00", "20250312T200000"],
+    ["a time that has just come", [2025, 2, 12, 20, 0], "20:00", "20250313T200000"],
+    ["the last evening of a year", [2025, 11, 31, 21, 30], "07:05", "20260101T070500"],
+  ] as const)("starts at %s", (_, [y, m, d, h, min], time, start) => {
+    const { event } = parsed(reminderCalendar(time, new Date(y, m, d, h, min)).text);
+    expect(event.startDate.toICALString()).toBe(start);
+  });
+
+  it("keeps the chosen wall-clock time on a night the clocks skip it", () => {
+    const now = new Date(skipYear, skipMonth, skipDay, 1, 0);
+    const { event } = parsed(reminderCalendar("02:30", now).text);
+    expect(event.startDate.toICALString()).toBe(
+      `${skipYear}${String(skipMonth + 1).padStart(2, "0")}${String(skipDay).padStart(2, "0")}T023000`,
+    );
+  });
+
+  it("is one floating daily event of ten minutes, with an alarm at its start and a fixed UID", () => {
+    const { vevent, event } = parsed(reminderCalendar("20:00", new Date(2025, 2, 12, 9)).text);
+    expect(event.uid).toBe(kReminderUid);
+    expect(event.summary).toBe("凯格尔训练");
+    expect(event.startDate.zone).toBe(ICAL.Timezone.localTimezone);
+    expect(event.duration.toSeconds()).toBe(600);
+    const rule = vevent.getFirstPropertyValue("rrule") as ICAL.Recur;
+    expect(rule.freq).toBe("DAILY");
+    expect(rule.isFinite()).toBe(false);
+    const alarms = vevent.getAllSubcomponents("valarm");
+    expect(alarms).toHaveLength(1);
+    expect(alarms[0]!.getFirstPropertyValue("action")).toBe("DISPLAY");
+    expect((alarms[0]!.getFirstPropertyValue("trigger") as ICAL.Duration).toSeconds()).toBe(0);
+    expect(alarms[0]!.getFirstPropertyValue("description")).toBe("凯格尔训练");
+  });
+
+  it("rings at the chosen local time every day, across the change of the clocks", () => {
+    // From four days before the spring change: every occurrence at 20:00 on the phone's clock.
+    const now = new Date(skipYear, skipMonth, skipDay - 4, 12);
+    const { event } = parsed(reminderCalendar("20:00", now).text);
+    const iterator = event.iterator();
+    const days: string[] = [];
+    const utcHours = new Set<number>();
+    for (let i = 0; i < 8; i++) {
+      const at = iterator.next()!.toJSDate();
+      expect([at.getHours(), at.getMinutes()]).toEqual([20, 0]);
+      days.push(`${at.getMonth() + 1}-${at.getDate()}`);
+      utcHours.add(at.getUTCHours());
+    }
+    expect(new Set(days).size).toBe(8);
+    // The zone's offset really did change in between (Shanghai keeps one offset).
+    expect(utcHours.size).toBe(zone === "Asia/Shanghai" ? 1 : 2);
+  });
+});
+
+describe("the reminder file's text", () => {
+  const { name, text } = reminderCalendar("07:30", new Date(2025, 2, 12, 9));
+
+  it("is named after the time", () => {
+    expect(name).toBe("凯格尔训练提醒-0730.ics");
+  });
+
+  it("ends every line with CRLF and keeps to standard properties", () => {
+    expect(text.endsWith("\r\n")).toBe(true);
+    const lines = text.slice(0, -2).split("\r\n");
+    expect(lines.every((line) => !line.includes("\n") && !line.includes("\r"))).toBe(true);
+    expect(lines.filter((line) => /^X-/i.test(line))).toEqual([]);
+    expect(lines.map((line) => new TextEncoder().encode(line).length <= 75)).not.toContain(false);
+  });
+});
+
+describe("foldLine", () => {
+  const octets = (s: string) => new TextEncoder().encode(s).length;
+  it.each([
+    ["ASCII", `DESCRIPTION:${"a".repeat(200)}`],
+    ["Chinese, three octets a character", `DESCRIPTION:${"凯格尔训练".repeat(12)}`],
+    ["a mix that lands a character across the 75th octet", `X:${"a".repeat(72)}训练训练`],
+  ])("folds %s into lines of at most 75 octets that unfold to the original", (_, line) => {
+    const folded = foldLine(line);
+    const pieces = folded.split("\r\n");
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.map(octets).every((n) => n <= 75)).toBe(true);
+    expect(pieces.slice(1).every((piece) => piece.startsWith(" "))).toBe(true);
+    expect(folded.replaceAll("\r\n ", "")).toBe(line);
+  });
+
+  it("leaves a line of exactly 75 octets whole", () => {
+    const line = `SUMMARY:${"a".repeat(67)}`;
+    expect(foldLine(line)).toBe(line);
+  });
+});
