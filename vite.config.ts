@@ -72,6 +72,11 @@ export default defineConfig({
       // next cold start, never by reloading a page that may be in the middle of a run.
       injectRegister: false,
       registerType: "prompt",
+      // Our own worker (src/sw.ts), for the reminder's periodic sync and notification taps; it
+      // precaches and falls back to index.html exactly as the generated one did.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
       manifestFilename: "manifest.webmanifest",
       includeAssets: ["icons/*.png", "icons/*.svg"],
       manifest: {
@@ -96,10 +101,16 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,svg,wav,mp3,webmanifest}"],
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
+        // A classic script, as serviceWorker.ts registers it.
+        rollupFormat: "iife",
+      },
+      // The worker's own build reports only problems, like the app's under --logLevel warn.
+      integration: {
+        configureCustomSWViteBuild: (config) => {
+          config.logLevel = "warn";
+        },
       },
     }),
   ],

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from "vitest";
+import type { ReminderMirror } from "./reminderMirror";
+import { installReminder, type ReminderScope } from "./reminderWorker";
+
+const kScope = "https://example.test/app/";
+
+/** A service worker scope with a fake registration, windows and clock; events are fired by hand. */
+function fakeWorker(options: {
+  mirror?: ReminderMirror;
+  at?: Date;
+  windows?: { url: string; focus: () => Promise<unknown> }[];
+  refuseNotification?: boolean;
+}) {
+  const listeners = new Map<string, (event: never) => void>();
+  const showNotification = vi.fn(async () => {
+    if (options.refuseNotification) throw new TypeError("No notification permission");
+  });
+  const openWindow = vi.fn(async () => null);
+  const scope: ReminderScope = {
+    registration: { scope: kScope, showNotification },
+    clients: { matchAll: async () => options.windows ?? [], openWindow },
+    addEventListener: (type, listener) => listeners.set(type, listener),
+  };
+  installReminder(scope, {
+    now: () => options.at ?? new Date(2025, 2, 12, 21, 0),
+    read: async () => options.mirror,
+  });
+  /** Fires `type` and waits for the work it handed to waitUntil. */
+  const fire = async (type: string, event: object) => {
+    const work: Promise<unknown>[] = [];
+    listeners.get(type)?.({ ...event, waitUntil: (p: Promise<unknown>) => work.push(p) } as never);
+    await Promise.all(work);
+    return work.length;
+  };
+  return { showNotification, openWindow, fire };
+}
+
+describe("the worker's periodic sync", () => {
+  it.each([
+    ["after the time, untrained today", "2025-03-11", new Date(2025, 2, 12, 20, 30), true],
+    ["at the time exactly", undefined, new Date(2025, 2, 12, 20, 0), true],
+    ["before the time", "2025-03-11", new Date(2025, 2, 12, 19, 59), false],
+    ["after the time, trained today", "2025-03-12", new Date(2025, 2, 12, 23, 0), false],
+    ["the next morning, trained the day before", "2025-03-12", new Date(2025, 2, 13, 8, 0), false],
+  ] as const)("%s: notifies %s", async (_, lastTrainedDay, at, shown) => {
+    const worker = fakeWorker({ mirror: { time: "20:00", lastTrainedDay }, at });
+    await worker.fire("periodicsync", { tag: "daily-reminder" });
+    expect(worker.showNotification).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it("says no more than the app's name and the day's task, with the app's icon", async () => {
+    const worker = fakeWorker({ mirror: { time: "20:00", lastTrainedDay: undefined } });
+    await worker.fire("periodicsync", { tag: "daily-reminder" });
+    expect(worker.showNotification).toHaveBeenCalledWith("凯格尔训练", {
+      body: "今天的凯格尔训练还没做",
+      icon: `${kScope}icons/icon-192.png`,
+      tag: "daily-reminder",
+      lang: "zh-CN",
+    });
+  });
+
+  it("stays quiet without the page's copy, and for another tag", async () => {
+    const none = fakeWorker({});
+    await none.fire("periodicsync", { tag: "daily-reminder" });
+    expect(none.showNotification).not.toHaveBeenCalled();
+    const other = fakeWorker({ mirror: { time: "20:00", lastTrainedDay: undefined } });
+    expect(await other.fire("periodicsync", { tag: "something-else" })).toBe(0);
+    expect(other.showNotification).not.toHaveBeenCalled();
+  });
+
+  it("settles quietly when notification permission was withdrawn", async () => {
+    const worker = fakeWorker({
+      mirror: { time: "20:00", lastTrainedDay: undefined },
+      refuseNotification: true,
+    });
+    await expect(worker.fire("periodicsync", { tag: "daily-reminder" })).resolves.toBe(1);
+  });
+});
+
+describe("a tap on the reminder", () => {
+  const tap = (worker: ReturnType<typeof fakeWorker>) => {
+    const close = vi.fn();
+    return {
+      close,
+      done: worker.fire("notificationclick", { notification: { tag: "daily-reminder", close } }),
+    };
+  };
+
+  it("closes it and brings the open app to the front", async () => {
+    const focus = vi.fn(async () => undefined);
+    const worker = fakeWorker({
+      windows: [
+        { url: "https://example.test/other/", focus: vi.fn() },
+        { url: `${kScope}index.html`, focus },
+      ],
+    });
+    const { close, done } = tap(worker);
+    await done;
+    expect(close).toHaveBeenCalled();
+    expect(focus).toHaveBeenCalled();
+    expect(worker.openWindow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no window of the app is open", []],
+    ["the open one cannot be focused", [{ url: kScope, focus: () => Promise.reject(new Error()) }]],
+  ])("opens the app when %s", async (_, windows) => {
+    const worker = fakeWorker({ windows });
+    await tap(worker).done;
+    expect(worker.openWindow).toHaveBeenCalledWith(kScope);
+  });
+});

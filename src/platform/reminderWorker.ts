@@ -1,0 +1,91 @@
+// The service worker's half of the daily reminder: a periodic sync asks whether to remind, and a
+// tap on the notification opens the app.
+import { reminderDue } from "../reminder/due";
+import { kReminderSyncTag, type ReminderMirror, readMirror } from "./reminderMirror";
+
+// Discreet on a lock screen: the app's name, and nothing about the training itself.
+const kTitle = "凯格尔训练";
+const kBody = "今天的凯格尔训练还没做";
+const kIcon = "icons/icon-192.png";
+
+interface WindowLike {
+  readonly url: string;
+  focus(): Promise<unknown>;
+}
+
+/** The parts of a service worker's global scope the reminder uses; tests pass a fake. */
+export interface ReminderScope {
+  readonly registration: Pick<ServiceWorkerRegistration, "scope" | "showNotification">;
+  readonly clients: {
+    matchAll(options: {
+      type: "window";
+      includeUncontrolled: boolean;
+    }): Promise<readonly WindowLike[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
+  addEventListener(type: string, listener: (event: never) => void): void;
+}
+
+interface WaitingEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+export interface ReminderWorkerOptions {
+  readonly now?: () => Date;
+  readonly read?: () => Promise<ReminderMirror | undefined>;
+}
+
+/** Shows the reminder when it is due by the page's last copy; resolves to whether it did. */
+export async function remindIfDue(
+  scope: ReminderScope,
+  at: Date,
+  read: () => Promise<ReminderMirror | undefined> = readMirror,
+): Promise<boolean> {
+  const mirror = await read();
+  if (!mirror || !reminderDue(mirror.time, mirror.lastTrainedDay, at)) return false;
+  try {
+    // One tag: a later reminder replaces an unread one instead of piling up.
+    await scope.registration.showNotification(kTitle, {
+      body: kBody,
+      icon: new URL(kIcon, scope.registration.scope).href,
+      tag: kReminderSyncTag,
+      lang: "zh-CN",
+    });
+    return true;
+  } catch {
+    // Permission withdrawn since the reminder was turned on: nothing to show it with.
+    return false;
+  }
+}
+
+/** Brings a window of the app to the front, or opens the app when none is open. */
+export async function openApp(scope: ReminderScope): Promise<void> {
+  const home = scope.registration.scope;
+  const windows = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows.find((w) => w.url.startsWith(home));
+  if (open) {
+    try {
+      await open.focus();
+      return;
+    } catch {
+      // Not allowed to focus it: open the app instead.
+    }
+  }
+  await scope.clients.openWindow(home);
+}
+
+/** Listens for the reminder's periodic sync and for taps on its notification. */
+export function installReminder(scope: ReminderScope, options: ReminderWorkerOptions = {}): void {
+  const now = options.now ?? (() => new Date());
+  scope.addEventListener("periodicsync", (event: WaitingEvent & { tag: string }) => {
+    if (event.tag === kReminderSyncTag) event.waitUntil(remindIfDue(scope, now(), options.read));
+  });
+  scope.addEventListener(
+    "notificationclick",
+    (event: WaitingEvent & { notification: { tag: string; close(): void } }) => {
+      if (event.notification.tag !== kReminderSyncTag) return;
+      event.notification.close();
+      event.waitUntil(openApp(scope));
+    },
+  );
+}
