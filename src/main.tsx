@@ -23,6 +23,10 @@ export async function main(root: HTMLElement): Promise<void> {
   startNavigation();
   render(<AppRoot />, root);
   preloadLazyChunksSoon();
+  // The app badge and the worker's copy of the reminder state, once the first screen is up.
+  setTimeout(() => {
+    import("./reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
+  }, 1000);
 }
 
 registerPlatformServices();

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showBadge } from "../platform/reminder";
+import { writeMirror } from "../platform/reminderMirror";
+import { recordRun } from "../store/record";
+import { openStoreWith } from "../store/testing";
+import { followTheDay } from "../store/today";
+import { followReminder } from "./follow";
+import { setReminderTime } from "./reminderTime";
+
+// A browser that offers both the badge and the periodic sync.
+vi.mock("../platform/reminder", async (original) => ({
+  ...(await original<typeof import("../platform/reminder")>()),
+  kSupportsBadge: true,
+  kSupportsLocalReminder: true,
+  showBadge: vi.fn(),
+}));
+vi.mock("../platform/reminderMirror", () => ({ writeMirror: vi.fn(async () => true) }));
+
+const stops: (() => void)[] = [];
+const badge = () => vi.mocked(showBadge).mock.lastCall?.[0];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 12, 19, 0));
+  await openStoreWith({ days: ["2025-03-11"] });
+  setReminderTime("20:00");
+  vi.mocked(showBadge).mockClear();
+  vi.mocked(writeMirror).mockClear();
+  stops.push(followTheDay(), followReminder());
+});
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+  vi.useRealTimers();
+});
+
+describe("the app badge", () => {
+  it("comes at the reminder time, goes once today is trained, and comes back the next evening", async () => {
+    expect(badge()).toBe(false);
+    vi.advanceTimersByTime(60 * 60_000 - 1);
+    expect(badge()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(badge()).toBe(true);
+    await recordRun("2025-03-12", 159, "1-1");
+    expect(badge()).toBe(false);
+    // Past midnight the new day is untrained, but its reminder time is still ahead.
+    vi.advanceTimersByTime(4 * 60 * 60_000 + 100);
+    expect(new Date().getDate()).toBe(13);
+    expect(badge()).toBe(false);
+    vi.advanceTimersByTime(20 * 60 * 60_000);
+    expect(badge()).toBe(true);
+  });
+
+  it("follows a change of the time at once", () => {
+    setReminderTime("18:30");
+    expect(badge()).toBe(true);
+    setReminderTime("21:00");
+    expect(badge()).toBe(false);
+  });
+
+  it("is looked at again when the page wakes after the phone slept through the time", () => {
+    // The clock jumps while no timer runs.
+    vi.setSystemTime(new Date(2025, 2, 12, 22, 0));
+    expect(badge()).toBe(false);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(badge()).toBe(true);
+  });
+});
+
+describe("the worker's copy", () => {
+  it("follows the chosen time and the latest trained day, and only their changes", async () => {
+    expect(vi.mocked(writeMirror).mock.calls).toEqual([
+      [{ time: "20:00", lastTrainedDay: "2025-03-11" }],
+    ]);
+    setReminderTime("07:15");
+    await recordRun("2025-03-12", 159, "1-1");
+    // A second run on the same day changes the record, not the copy.
+    await recordRun("2025-03-12", 159, "1-1");
+    await vi.waitFor(() => expect(writeMirror).toHaveBeenCalledTimes(3));
+    expect(vi.mocked(writeMirror).mock.calls.slice(1)).toEqual([
+      [{ time: "07:15", lastTrainedDay: "2025-03-11" }],
+      [{ time: "07:15", lastTrainedDay: "2025-03-12" }],
+    ]);
+  });
+});

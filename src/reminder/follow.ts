@@ -1,0 +1,57 @@
+// Loaded after the first screen. The app badge and the service worker's copy of the reminder
+// state follow the record, the day and the chosen time, whichever tab changes them.
+import { computed, effect, signal } from "@preact/signals";
+import { now, onPageWake } from "../platform/clock";
+import { kSupportsBadge, kSupportsLocalReminder, showBadge } from "../platform/reminder";
+import { writeMirror } from "../platform/reminderMirror";
+import { record } from "../store/record";
+import { today } from "../store/today";
+import { lastTrainedDay, reminderComesAt, reminderDue } from "./due";
+import { reminderTime } from "./reminderTime";
+
+let stop: (() => void) | undefined;
+
+/** Starts following, once; returns the call that stops it (tests). */
+export function followReminder(): () => void {
+  if (stop) return stop;
+  const lastTrained = computed(() => lastTrainedDay(record.value.days));
+  const stops: (() => void)[] = [];
+
+  if (kSupportsLocalReminder) {
+    // One write after another, so that an older copy never lands after a newer one.
+    let writing: Promise<unknown> = Promise.resolve();
+    stops.push(
+      effect(() => {
+        const mirror = { time: reminderTime.value, lastTrainedDay: lastTrained.value };
+        writing = writing.then(() => writeMirror(mirror));
+      }),
+    );
+  }
+
+  if (kSupportsBadge) {
+    // Turned when the reminder time comes, and when the page wakes: timers sleep with the phone.
+    const tick = signal(0);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    stops.push(onPageWake(() => tick.value++));
+    stops.push(
+      effect(() => {
+        void tick.value;
+        void today.value;
+        const time = reminderTime.value;
+        const at = now();
+        showBadge(reminderDue(time, lastTrained.value, at));
+        clearTimeout(timer);
+        const comes = reminderComesAt(time, at);
+        if (comes) timer = setTimeout(() => tick.value++, comes.getTime() - at.getTime());
+      }),
+    );
+    stops.push(() => clearTimeout(timer));
+  }
+
+  const stopThis = () => {
+    for (const s of stops) s();
+    stop = undefined;
+  };
+  stop = stopThis;
+  return stopThis;
+}
