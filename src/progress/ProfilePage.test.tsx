@@ -11,9 +11,10 @@ vi.mock("../content/lazyPages", () => ({ LazyGuidePage: () => <h1>guide</h1> }))
 vi.mock("./lazyPages", () => ({
   LazyPrivacyPage: () => <h1>privacy</h1>,
   LazyInstallPage: () => <h1>install steps</h1>,
+  LazyReminderPage: () => <h1>reminder</h1>,
 }));
 
-const kRows = ["训练数据", "使用说明", "意见反馈", "隐私与数据", "添加到主屏幕"];
+const kRows = ["训练数据", "每日提醒", "使用说明", "意见反馈", "隐私与数据", "添加到主屏幕"];
 
 beforeEach(async () => {
   await openStoreWith();
@@ -47,6 +48,7 @@ describe("ProfilePage", () => {
   });
 
   it.each([
+    ["每日提醒", "reminder"],
     ["使用说明", "guide"],
     ["隐私与数据", "privacy"],
   ])("pushes its own page for %s", (label, heading) => {

@@ -1,5 +1,6 @@
 // The profile tab: a short menu and the disclaimer.
 import {
+  Bell,
   ChartLine,
   ChevronRight,
   Info,
@@ -16,7 +17,7 @@ import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import common from "./common.module.css";
 import { DataPage } from "./DataPage";
-import { LazyInstallPage, LazyPrivacyPage } from "./lazyPages";
+import { LazyInstallPage, LazyPrivacyPage, LazyReminderPage } from "./lazyPages";
 import styles from "./ProfilePage.module.css";
 
 function row(Icon: LucideIcon, label: string, onTap: () => void) {
@@ -50,6 +51,7 @@ export function ProfilePage() {
       <h1 class={common.heading}>我的</h1>
       <ul class={cx(common.card, styles.menu)}>
         {row(ChartLine, "训练数据", () => push(<DataPage />))}
+        {row(Bell, "每日提醒", () => push(<LazyReminderPage />))}
         {row(Info, "使用说明", () => push(<LazyGuidePage />))}
         {/* There is no network and no channel to send anything through. */}
         {row(MessageSquareText, "意见反馈", () => showSnack("本应用不联网，暂无反馈渠道"))}

@@ -11,3 +11,6 @@ export const LazyPrivacyPage = lazyComponent(() =>
 export const LazyInstallPage = lazyComponent(() =>
   import("./InstallPage").then((m) => m.InstallPage),
 );
+export const LazyReminderPage = lazyComponent(() =>
+  import("../reminder/ReminderPage").then((m) => m.ReminderPage),
+);
