@@ -56,8 +56,24 @@ export async function localReminderOn(): Promise<boolean> {
   }
 }
 
-/** Asks for notification permission, then registers the reminder's periodic sync. */
+/** Whether the browser has already said no to periodic sync (Chromium, for an app not installed). */
+async function periodicSyncRefused(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({
+      name: "periodic-background-sync" as PermissionName,
+    });
+    return status.state === "denied";
+  } catch {
+    return false; // a browser that cannot tell: let the registration decide
+  }
+}
+
+/**
+ * Asks for notification permission, then registers the reminder's periodic sync. Where periodic
+ * sync is refused anyway, no permission is asked for.
+ */
 export async function startLocalReminder(): Promise<LocalReminderOutcome> {
+  if (await periodicSyncRefused()) return "notAllowed";
   let permission: NotificationPermission;
   try {
     permission = await Notification.requestPermission();

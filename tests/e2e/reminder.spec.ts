@@ -81,6 +81,24 @@ test.describe("the reminder screen", () => {
     await expect(page.getByText("应用图标上")).toHaveCount(0);
   });
 
+  test("in a tab that is not installed, says so without asking for notifications", async ({
+    page,
+  }) => {
+    // Headless Chromium, like any Chromium tab of an app not installed, refuses periodic sync.
+    await page.addInitScript(() => {
+      Notification.requestPermission = async () => {
+        Object.assign(window, { __asked: true });
+        return "granted";
+      };
+    });
+    await page.goto("./");
+    await openReminder(page);
+    await page.getByRole("button", { name: "在本机提醒" }).click();
+    await expect(page.getByRole("alert").filter({ hasText: /\S/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: "在本机提醒" })).toBeEnabled();
+    expect(await page.evaluate(() => "__asked" in window)).toBe(false);
+  });
+
   test("turns the local reminder on with a periodic sync of twelve hours, and off again", async ({
     page,
   }) => {
@@ -109,6 +127,11 @@ test.describe("the reminder screen", () => {
       Object.defineProperty(navigator.serviceWorker, "getRegistration", {
         value: async () => ({ active: {}, periodicSync }),
       });
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (descriptor) =>
+        descriptor.name === ("periodic-background-sync" as PermissionName)
+          ? ({ state: "granted" } as PermissionStatus)
+          : query(descriptor);
     });
     await page.goto("./");
     await openReminder(page);
