@@ -14,7 +14,7 @@ export function gzipBytes(distDir, paths) {
 /** The URLs of the precache manifest in sw.js, each once. */
 export function precacheUrls(distDir) {
   const sw = readFileSync(join(distDir, "sw.js"), "utf8");
-  const urls = [...sw.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1]);
+  const urls = [...sw.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1]);
   if (urls.length === 0) throw new Error("no precache manifest found in sw.js");
   return [...new Set(urls)];
 }
