@@ -33,6 +33,7 @@ test.describe("the reminder screen", () => {
       "使用说明",
       "意见反馈",
       "隐私与数据",
+      "添加到主屏幕",
     ]);
     await page.getByRole("button", { name: "每日提醒" }).click();
     const time = page.getByLabel("提醒时间");
