@@ -1,4 +1,5 @@
 // First load. Key-value preferences on localStorage: one key per preference, JSON text values.
+import type { Commit, CommitLog } from "./commitLog";
 
 /** The subset of the Web Storage API the preferences need; tests pass an in-memory one. */
 export type KeyValueStorage = Pick<
@@ -18,9 +19,10 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   /**
-   * Runs `writes` on a copy read afresh from storage. When it fails, every key it wrote gets back
-   * the text stored before, or goes again if it was absent, and the failure is passed on.
-   * One transaction at a time: callers serialise them.
+   * Runs `writes` on a copy read afresh from storage, once every earlier transaction of any page
+   * has reached it. When it fails, every key it wrote gets back the text stored before, or goes
+   * again if it was absent, and the failure is passed on. One transaction at a time: callers
+   * serialise them across pages.
    */
   transaction<T>(writes: () => Promise<T>): Promise<T>;
   /** Calls `listener` after another tab's write has reached the copy; returns the unsubscribe call. */
@@ -33,7 +35,12 @@ export interface OpenOptions {
   storage?: KeyValueStorage;
   /** Where `storage` events from other tabs arrive; absent means no other tabs are followed. */
   events?: Pick<Window, "addEventListener" | "removeEventListener">;
+  /** Counts the transactions of every page; without it a transaction reads what it finds. */
+  commits?: CommitLog;
 }
+
+// How long a transaction waits for another page's last one to arrive before it goes ahead.
+const kCatchUpMs = 1000;
 
 /** Unreadable text parses to undefined, which every getter treats as absent. */
 function parse(text: string | null): unknown {
@@ -60,6 +67,8 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
   reload();
 
   const listeners = new Set<() => void>();
+  const commits = options.commits;
+  let caughtUp: (() => void) | undefined;
 
   // Another tab of the app wrote: follow it, so this tab never writes back a stale record.
   const onStorage = (event: StorageEvent) => {
@@ -68,7 +77,23 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
     else if (event.newValue === null) copy.delete(event.key);
     else copy.set(event.key, parse(event.newValue));
     for (const listener of listeners) listener();
+    caughtUp?.();
   };
+
+  /** Resolves once this page's storage holds what `commit` wrote, or after a while regardless. */
+  const catchUp = (commit: Commit) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        caughtUp = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, kCatchUpMs);
+      caughtUp = () => {
+        if (Object.entries(commit).every(([key, text]) => storage.getItem(key) === text)) done();
+      };
+      caughtUp();
+    });
   events?.addEventListener("storage", onStorage as EventListener);
 
   // The stored text of each key the running transaction has written, as it was before.
@@ -116,12 +141,19 @@ export function openPreferences(options: OpenOptions = {}): Preferences {
     setStringList: (key, value) => write(key, [...value]),
     async transaction(writes) {
       if (journal) throw new Error("a transaction is already running");
-      // Another tab's writes may not have reached the copy through their events yet.
-      reload();
       const before = new Map<string, string | null>();
       journal = before;
       try {
-        return await writes();
+        const latest = await commits?.latest().catch(() => undefined);
+        if (latest) await catchUp(latest);
+        // Another tab's writes may not have reached the copy through their events yet.
+        reload();
+        const result = await writes();
+        const written = Object.fromEntries(
+          [...before.keys()].map((key) => [key, storage.getItem(key)]),
+        );
+        await commits?.note(written).catch(() => undefined);
+        return result;
       } catch (error) {
         undo(before);
         throw error;

@@ -1,4 +1,5 @@
 // First load. The platform services the app relies on, installed once at start-up.
+import { cacheCommitLog } from "./commitLog";
 import { openPreferences, type Preferences } from "./preferences";
 
 export interface PlatformServices {
@@ -24,7 +25,11 @@ const kWebRegistrations: readonly Registration[] = [
     "preferences",
     () => {
       installed.preferences = () =>
-        openPreferences({ storage: window.localStorage, events: window });
+        openPreferences({
+          storage: window.localStorage,
+          events: window,
+          commits: cacheCommitLog(),
+        });
     },
   ],
   [

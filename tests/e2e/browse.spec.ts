@@ -25,14 +25,16 @@ test("a typical day: train session 01, come back tomorrow for 02", async ({ page
   expect(await storedRecord(page)).toEqual({});
   await page.clock.runFor(1_000);
   await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
-  expect(await storedRecord(page)).toEqual({
-    days: ["2025-03-05"],
-    totalSec: 159,
-    doneCount: 1,
-    done: ["1-1"],
-    lastDay: "2025-03-05",
-    lastSec: 159,
-  });
+  await expect
+    .poll(() => storedRecord(page))
+    .toEqual({
+      days: ["2025-03-05"],
+      totalSec: 159,
+      doneCount: 1,
+      done: ["1-1"],
+      lastDay: "2025-03-05",
+      lastSec: 159,
+    });
 
   await page.getByRole("button", { name: "完成，返回" }).click();
   await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();

@@ -38,7 +38,7 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values);
 }
 
-/** Reads the stored record back as parsed JSON. */
+/** Reads the stored record back as parsed JSON. A run's finish is saved a moment after it shows: poll. */
 export async function storedRecord(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
     const record: Record<string, unknown> = {};

@@ -163,13 +163,15 @@ test("two runs on one day count two runs and one day", async ({ page }) => {
   await page.getByRole("button", { name: "开始训练" }).click();
   await page.clock.runFor(159_000);
   await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
-  expect(await storedRecord(page)).toMatchObject({
-    days: ["2025-03-12"],
-    doneCount: 2,
-    totalSec: 318,
-    done: ["1-1"],
-    lastSec: 159,
-  });
+  await expect
+    .poll(() => storedRecord(page))
+    .toMatchObject({
+      days: ["2025-03-12"],
+      doneCount: 2,
+      totalSec: 318,
+      done: ["1-1"],
+      lastSec: 159,
+    });
 });
 
 test("a run left in any phase records nothing", async ({ page }) => {
@@ -208,7 +210,7 @@ test("finishing the last session of the programme", async ({ page }) => {
     const cards = page.getByRole("listitem").getByRole("button", { name: /^第 \d\d 节/ });
     await expect(cards.getByRole("img", { name: "已完成" })).toHaveCount(await cards.count());
   }
-  expect((await storedRecord(page)).done).toEqual(kAllKeys);
+  await expect.poll(async () => (await storedRecord(page)).done).toEqual(kAllKeys);
 });
 
 test.describe("installed and offline", () => {
@@ -248,7 +250,7 @@ test.describe("installed and offline", () => {
       ]),
     );
     expect(failed).toEqual([]);
-    expect(await storedRecord(page)).toMatchObject({ doneCount: 1, done: ["1-1"] });
+    await expect.poll(() => storedRecord(page)).toMatchObject({ doneCount: 1, done: ["1-1"] });
     await page.reload();
     await expect(sessionCard(page, "01").getByRole("img", { name: "已完成" })).toBeVisible();
   });

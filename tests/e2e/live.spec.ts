@@ -87,16 +87,16 @@ test("runs finished at the same instant in two tabs are both kept, trial after t
   context,
 }) => {
   const at = new Date(2025, 2, 5, 19, 0);
-  const pages = await Promise.all(
-    [0, 1].map(async () => {
-      const page = await context.newPage();
-      await stubSpeechAndVibration(page);
-      await page.clock.install({ time: at });
-      await page.goto("./");
-      await sessionCard(page, "01").click();
-      return page;
-    }),
-  );
+  const pages = [];
+  // One after the other: two pages of a context installing their clocks at once can collide.
+  for (let i = 0; i < 2; i++) {
+    const page = await context.newPage();
+    await stubSpeechAndVibration(page);
+    await page.clock.install({ time: at });
+    await page.goto("./");
+    await sessionCard(page, "01").click();
+    pages.push(page);
+  }
   for (let trial = 1; trial <= 4; trial++) {
     for (const page of pages) await page.getByRole("button", { name: "开始训练" }).click();
     await Promise.all(pages.map((page) => page.clock.runFor(159_000)));

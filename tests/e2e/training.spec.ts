@@ -206,14 +206,16 @@ test("a run of level 1, session 01 gives every cue on time and records the run",
   });
 
   await expect(page.getByText("完成", { exact: true })).toBeVisible();
-  expect(await storedRecord(page)).toEqual({
-    days: ["2025-03-05"],
-    totalSec: 159,
-    doneCount: 1,
-    done: ["1-1"],
-    lastDay: "2025-03-05",
-    lastSec: 159,
-  });
+  await expect
+    .poll(() => storedRecord(page))
+    .toEqual({
+      days: ["2025-03-05"],
+      totalSec: 159,
+      doneCount: 1,
+      done: ["1-1"],
+      lastDay: "2025-03-05",
+      lastSec: 159,
+    });
   await page.getByRole("button", { name: "完成，返回" }).click();
   await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
 });
