@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Makes the ten training sound clips in assets/audio/ with espeak-ng, sox and lame.
+# Makes the ten training sound clips in assets/audio/ with espeak-ng, sox, lame and ffmpeg.
 #
 # Spoken Chinese cue words, the countdown and three synthesised tones.
 # Output: 10 mono 22050 Hz 16-bit PCM wav files plus mp3 copies of the two
@@ -9,18 +9,44 @@
 #   ding.wav (bell)     fast_contract.{mp3,wav} (rising blip)
 #   fast_relax.{mp3,wav} (falling, lower blip)
 #
-# Speech uses espeak-ng's Mandarin voice "cmn-latn-pinyin" fed with tone-numbered
+# Speech: espeak-ng's Mandarin voice "cmn-latn-pinyin" fed with tone-numbered
 # pinyin. (The plain "cmn" voice of Debian's espeak-ng 1.51 reads many
 # characters, e.g. 紧 三 一, as pinyin spelled out in English: "jin three".)
-# Every clip is trimmed of silence, faded in/out by a few ms and brought to one
-# RMS loudness (peak at most -1 dBFS). Deterministic: running it again
-# rewrites the same bytes. Not run by the build or the tests; run it by hand
-# from anywhere:  bash scripts/make-audio.sh
+# Why these settings, from measurements of the variants (no listening):
+# - Variant f2, a female voice: its tone-1 level sits near 200 Hz and its
+#   peak-to-loudness ratio is 10-15 dB, so every clip reaches the loudness
+#   target by plain gain under the peak ceiling. The default male voice sits
+#   at 80-118 Hz, below what phone speakers reproduce, and its words, at
+#   15.5-17 dB, cannot reach the target without a limiter.
+# - Pitch range 200% (SSML prosody; espeak-ng caps it there): at the default
+#   range the four tones span 3-4 semitones and 紧 (tone 3) barely dips; at
+#   200% tone 4 falls and tone 3 dips by 7-8 semitones, as spoken Mandarin does.
+# - Syllables of a word joined with "-": one prosodic word, both syllables
+#   with their tones, without the pause espeak-ng puts between words.
+# - Words at 210 wpm (0.36-0.56 s, about a quarter second a syllable); the
+#   counts, said alone, slower at 180 wpm so that a falling 二 lasts long
+#   enough to be heard as a fall, still well inside their one-second beat.
+# - The trim threshold lies 35 dB below the peak: it keeps the consonant
+#   onsets and cuts f2's built-in 140 ms echo, which would otherwise add a
+#   tenth of a second of faint tail to every clip.
+# - 22050 Hz is espeak-ng's own rate: nothing above 11 kHz to keep.
+# Loudness is the integrated loudness of EBU R128 (ffmpeg's ebur128 meter) of
+# the clip played 20 times back to back: every clip is shorter than or close
+# to the meter's 400 ms block. Every clip is trimmed, faded and brought to
+# -16 LUFS, peak at most -1 dBFS. Deterministic: running it again rewrites the
+# same bytes. Not run by the build or the tests; run it by hand from anywhere:
+#   bash scripts/make-audio.sh
 set -euo pipefail
 
 readonly kRate=22050
 readonly kVoice=cmn-latn-pinyin
-readonly kTargetRmsDb=-17   # loudness every clip is brought to (RMS, dBFS)
+readonly kVariant=f2
+readonly kPitchRange=200%   # SSML prosody range
+readonly kWordSpeed=210     # words per minute
+readonly kCountSpeed=180
+readonly kTrimDb=-35        # silence threshold, relative to the clip's peak
+readonly kTargetLufs=-16
+readonly kLufsSlack=1       # the report refuses a clip further off the target
 readonly kPeakDb=-1         # peak ceiling (dBFS)
 readonly kShortMax=0.38     # count and fast clips must stay under 0.4 s
 readonly kWordMax=0.78      # spoken cue words should stay under ~0.8 s
@@ -30,12 +56,12 @@ readonly kOutDir=assets/audio
 
 # --- tools -----------------------------------------------------------------
 missing=()
-for tool in espeak-ng sox soxi lame awk; do
+for tool in espeak-ng sox soxi lame ffmpeg awk; do
   command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
 done
 if ((${#missing[@]})); then
   echo "make-audio: missing tool(s): ${missing[*]}" >&2
-  echo "install with: sudo apt-get install espeak-ng sox lame libsox-fmt-mp3" >&2
+  echo "install with: sudo apt-get install espeak-ng sox lame ffmpeg" >&2
   exit 1
 fi
 if ! espeak-ng --voices=cmn 2>/dev/null | awk '{print $2}' | grep -qx "$kVoice"; then
@@ -54,29 +80,36 @@ readonly kFmt=(-r "$kRate" -c 1 -b 16 -e signed-integer)
 
 duration() { soxi -D "$1"; }
 
-# stat_db FILE FIELD -> the value of "Pk lev dB" or "RMS lev dB" from sox stats
-stat_db() {
-  sox "$1" -n stats 2>&1 | awk -v f="$2" 'index($0, f) == 1 { print $NF }'
+# peak_db FILE -> sample peak in dBFS, from sox stats
+peak_db() {
+  sox "$1" -n stats 2>&1 | awk 'index($0, "Pk lev dB") == 1 { print $NF }'
 }
 
-# finish IN OUT [notrim]: trim leading/trailing silence (not for the tones,
-# which have none and whose decay tails the trim would clip), fade 5 ms in and
-# 10 ms out, set loudness.
+# lufs FILE -> integrated loudness of the clip looped 20 times
+lufs() {
+  sx "$1" -t wav - repeat 19 |
+    ffmpeg -nostdin -hide_banner -nostats -i - -af ebur128 -f null - 2>&1 |
+    awk '$1 == "I:" { value = $2 } END { print value }'
+}
+
+# finish IN OUT FADE_OUT_S [notrim]: trim leading/trailing silence (not for
+# the tones, which have none and whose decay tails the trim would clip), fade
+# 5 ms in and FADE_OUT_S out, bring to the loudness target.
 finish() {
-  local in=$1 out=$2 trimmed="$work/trimmed.wav" faded="$work/faded.wav"
-  if [[ ${3:-} == notrim ]]; then
+  local in=$1 out=$2 fade_out=$3 trimmed="$work/trimmed.wav" faded="$work/faded.wav"
+  if [[ ${4:-} == notrim ]]; then
     sx "$in" "${kFmt[@]}" "$trimmed"
   else
-    sx "$in" "${kFmt[@]}" "$trimmed" \
-      silence 1 0.02 1% reverse silence 1 0.02 1% reverse
+    sx "$in" "${kFmt[@]}" "$trimmed" gain -n -1 \
+      silence 1 0.005 "${kTrimDb}d" reverse silence 1 0.005 "${kTrimDb}d" reverse
   fi
-  sx "$trimmed" "${kFmt[@]}" "$faded" fade h 0.005 "$(duration "$trimmed")" 0.01
-  local pk rms gain
-  pk=$(stat_db "$faded" 'Pk lev dB')
-  rms=$(stat_db "$faded" 'RMS lev dB')
-  # Bring RMS to the target, but never push the peak above the ceiling.
-  gain=$(awk -v t="$kTargetRmsDb" -v c="$kPeakDb" -v p="$pk" -v r="$rms" \
-    'BEGIN { g = t - r; if (p + g > c) g = c - p; printf "%.2f", g }')
+  sx "$trimmed" "${kFmt[@]}" "$faded" fade h 0.005 "$(duration "$trimmed")" "$fade_out"
+  local pk loud gain
+  pk=$(peak_db "$faded")
+  loud=$(lufs "$faded")
+  # Gain to the target, but never push the peak above the ceiling.
+  gain=$(awk -v t="$kTargetLufs" -v c="$kPeakDb" -v p="$pk" -v l="$loud" \
+    'BEGIN { g = t - l; if (p + g > c) g = c - p; printf "%.2f", g }')
   sx "$faded" "${kFmt[@]}" "$out" gain "$gain"
 }
 
@@ -84,15 +117,16 @@ finish() {
 speak() {
   local name=$1 text=$2 speed=$3 max=$4
   local raw="$work/$name.raw.wav" out="$work/$name.wav"
-  espeak-ng -v "$kVoice" -s "$speed" -w "$raw" "$text"
-  finish "$raw" "$out"
+  espeak-ng -m -z -v "$kVoice+$kVariant" -s "$speed" -w "$raw" \
+    "<speak><prosody range=\"$kPitchRange\">$text</prosody></speak>"
+  finish "$raw" "$out" 0.025
   local dur factor
   dur=$(duration "$out")
   if awk -v d="$dur" -v m="$max" 'BEGIN { exit !(d > m) }'; then
     # Too long: compress in time (pitch kept) and finish again.
     factor=$(awk -v d="$dur" -v m="$max" 'BEGIN { printf "%.3f", d / (m - 0.02) }')
     sx "$raw" "$work/$name.tempo.wav" tempo -s "$factor"
-    finish "$work/$name.tempo.wav" "$out"
+    finish "$work/$name.tempo.wav" "$out" 0.025
     dur=$(duration "$out")
   fi
   if awk -v d="$dur" -v m="$max" 'BEGIN { exit !(d > m) }'; then
@@ -115,17 +149,17 @@ sweep() {
   sx -n "${kFmt[@]}" "$work/f2.wav" synth "$len" sine "$((from * 2)):$((to * 2))" gain -9
   sx -m "$work/f1.wav" "$work/f2.wav" "${kFmt[@]}" "$work/sweep.wav" \
     fade h 0.005 "$len" 0.05
-  finish "$work/sweep.wav" "$out" notrim
+  finish "$work/sweep.wav" "$out" 0.01 notrim
 }
 
 # --- spoken words ----------------------------------------------------------
-speak contract "shou1 jin3" 220 "$kWordMax"   # 收紧
-speak relax "fang4 song1" 220 "$kWordMax"     # 放松
-speak rest "xiu1 xi5" 220 "$kWordMax"         # 休息
-speak done "wan2 cheng2" 220 "$kWordMax"      # 完成
-speak count3 "san1" 210 "$kShortMax"          # 三
-speak count2 "er4" 210 "$kShortMax"           # 二
-speak count1 "yi1" 210 "$kShortMax"           # 一
+speak contract "shou1-jin3" "$kWordSpeed" "$kWordMax"   # 收紧
+speak relax "fang4-song1" "$kWordSpeed" "$kWordMax"     # 放松
+speak rest "xiu1-xi5" "$kWordSpeed" "$kWordMax"         # 休息
+speak done "wan2-cheng2" "$kWordSpeed" "$kWordMax"      # 完成
+speak count3 "san1" "$kCountSpeed" "$kShortMax"         # 三
+speak count2 "er4" "$kCountSpeed" "$kShortMax"          # 二
+speak count1 "yi1" "$kCountSpeed" "$kShortMax"          # 一
 
 # --- ding: 880 Hz bell with two quicker-fading harmonics, 0.32 s ----------
 partial "$work/d1.wav" 880 0 1.0 0.32
@@ -133,7 +167,7 @@ partial "$work/d2.wav" 1760 -8 0.6 0.32
 partial "$work/d3.wav" 2640 -16 0.35 0.32
 sx -m "$work/d1.wav" "$work/d2.wav" "$work/d3.wav" "${kFmt[@]}" "$work/ding.raw.wav" \
   fade h 0.002 0.32 0.03
-finish "$work/ding.raw.wav" "$work/ding.wav" notrim
+finish "$work/ding.raw.wav" "$work/ding.wav" 0.01 notrim
 
 # --- fast cues: rising, higher blip / falling, lower blip ------------------
 sweep "$work/fast_contract.wav" 520 1040 0.15
@@ -152,12 +186,14 @@ for file in "${kFiles[@]}"; do
   cp "$work/$file" "$kOutDir/$file"
 done
 
-# Report, and refuse silent or over-long results. The mp3 files are measured
-# after "lame --decode", which drops the encoder delay and padding as players
-# that read the LAME tag do (sox's own mp3 reader does not).
+# Report as the README's table, and refuse silent, over-long or off-target
+# results. The mp3 files are measured after "lame --decode", which drops the
+# encoder delay and padding as players that read the LAME tag do (sox's own
+# mp3 reader does not).
 total=0
 failed=0
-printf '%-18s %9s %8s %8s\n' file seconds bytes 'RMS dB'
+echo "| file | seconds | peak dBFS | loudness LUFS | bytes |"
+echo "|---|---:|---:|---:|---:|"
 for file in "${kFiles[@]}"; do
   path="$kOutDir/$file"
   measured=$path
@@ -168,15 +204,20 @@ for file in "${kFiles[@]}"; do
   bytes=$(wc -c <"$path")
   total=$((total + bytes))
   seconds=$(duration "$measured")
-  rms=$(stat_db "$measured" 'RMS lev dB')
-  printf '%-18s %9.3f %8d %8s\n' "$file" "$seconds" "$bytes" "$rms"
+  pk=$(peak_db "$measured")
+  loud=$(lufs "$measured")
+  printf '| %s | %.3f | %.1f | %.1f | %d |\n' "$file" "$seconds" "$pk" "$loud" "$bytes"
   max=$kWordMax
   [[ $file == count* || $file == fast_* ]] && max=$kShortMax
-  if awk -v s="$seconds" -v m="$max" -v r="$rms" \
-    'BEGIN { exit !(s > m || r == "-inf" || r < -30) }'; then
-    echo "make-audio: $file is silent or longer than ${max}s" >&2
+  if awk -v s="$seconds" -v m="$max" -v l="$loud" -v t="$kTargetLufs" -v d="$kLufsSlack" \
+    'BEGIN { off = l - t; if (off < 0) off = -off; exit !(s > m || l == "" || off > d) }'; then
+    echo "make-audio: $file is longer than ${max}s or off ${kTargetLufs} LUFS" >&2
+    failed=1
+  fi
+  if awk -v p="$pk" -v c="$kPeakDb" 'BEGIN { exit !(p > c + 0.05) }'; then
+    echo "make-audio: $file peaks above ${kPeakDb} dBFS" >&2
     failed=1
   fi
 done
-printf '%-18s %9s %8d\n' total '' "$total"
+printf '| total | | | | %d |\n' "$total"
 exit "$failed"
