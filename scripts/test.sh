@@ -6,6 +6,11 @@ cd "$(dirname "$0")/.."
 missing=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_PATH:-}" ] || missing+=(chromium)
 fc-list 2>/dev/null | grep -qi "Noto Sans CJK" || missing+=(fonts-noto-cjk)
+# The journeys in other engines: Firefox ESR, WebKitGTK's driver with MiniBrowser, a virtual display.
+[ -x "${FIREFOX_PATH:-/usr/bin/firefox-esr}" ] || missing+=(firefox-esr)
+command -v WebKitWebDriver >/dev/null 2>&1 || missing+=(webkit2gtk-driver)
+command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb)
+command -v xauth >/dev/null 2>&1 || missing+=(xauth)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${missing[*]} with apt-get"
@@ -13,7 +18,7 @@ if [ ${#missing[@]} -gt 0 ]; then
     DEBIAN_FRONTEND=noninteractive apt-get install -y -q "${missing[@]}"
   else
     echo "Missing: ${missing[*]}." >&2
-    echo "Install them (Debian: sudo apt-get install ${missing[*]}), or set CHROME_PATH to a Chromium binary." >&2
+    echo "Install them (Debian: sudo apt-get install ${missing[*]}); CHROME_PATH and FIREFOX_PATH name other browsers." >&2
     exit 1
   fi
 fi
@@ -36,3 +41,5 @@ TZ=Europe/Berlin npx vitest run src/model src/progress src/store src/browse
 echo "== browser tests"
 npx vite build --logLevel warn
 npx playwright test
+echo "== other engines: Firefox ESR and WebKitGTK"
+xvfb-run -a -s "-screen 0 1280x1024x24" npx vitest run --config tests/engines/vitest.config.ts
