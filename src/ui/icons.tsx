@@ -65,12 +65,18 @@ export function FilledChartIcon(props: IconProps) {
   );
 }
 
-/** The selected state of the discover tab: a solid compass with a cut-out needle. */
+/**
+ * The selected state of the discover tab: a solid compass with a cut-out needle, so the bar shows
+ * through it in every look. The mask's white and black are opacities, not colours.
+ */
 export function FilledCompassIcon(props: IconProps) {
   return (
     <Svg {...props}>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="m16.2 7.8-2.1 6.3-6.3 2.1 2.1-6.3z" fill="#fff" stroke="#fff" stroke-width="1.5" />
+      <mask id="compass-needle">
+        <rect width="24" height="24" fill="#fff" stroke="none" />
+        <path d="m16.2 7.8-2.1 6.3-6.3 2.1 2.1-6.3z" fill="#000" stroke="#000" stroke-width="1.5" />
+      </mask>
+      <circle cx="12" cy="12" r="10" fill="currentColor" mask="url(#compass-needle)" />
     </Svg>
   );
 }
