@@ -29,6 +29,7 @@ function looks(): Map<string, Map<string, string>> {
 
 const kColourLiteral =
   /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color-mix)\(|(?<![\w-])(?:white|black|gr[ae]y|silver)(?![\w-])/i;
+const kColourValue = /^(?:#[0-9a-f]{3,8}|rgba?\(.*\))$/i;
 
 describe("palette", () => {
   it("holds every colour: the screens' styles and markup only refer to it", () => {
@@ -53,5 +54,20 @@ describe("palette", () => {
       }
     }
     expect(faults).toEqual([]);
+  });
+
+  it("gives every colour a dark value, and each look overrides only colours that exist", () => {
+    const blocks = looks();
+    const light = blocks.get("")!;
+    const dark = blocks.get("(prefers-color-scheme: dark)");
+    expect([...blocks.keys()]).toEqual(["", "(prefers-color-scheme: dark)"]);
+    const colours = [...light].filter(([, value]) => kColourValue.test(value)).map(([n]) => n);
+    expect(colours.filter((name) => !dark?.has(name))).toEqual([]);
+    for (const [query, properties] of blocks) {
+      expect(
+        [...properties.keys()].filter((name) => !light.has(name)),
+        query,
+      ).toEqual([]);
+    }
   });
 });
