@@ -60,7 +60,12 @@ describe("palette", () => {
     const blocks = looks();
     const light = blocks.get("")!;
     const dark = blocks.get("(prefers-color-scheme: dark)");
-    expect([...blocks.keys()]).toEqual(["", "(prefers-color-scheme: dark)"]);
+    expect([...blocks.keys()]).toEqual([
+      "",
+      "(prefers-color-scheme: dark)",
+      "(prefers-color-scheme: light) and (prefers-contrast: more)",
+      "(prefers-color-scheme: dark) and (prefers-contrast: more)",
+    ]);
     const colours = [...light].filter(([, value]) => kColourValue.test(value)).map(([n]) => n);
     expect(colours.filter((name) => !dark?.has(name))).toEqual([]);
     for (const [query, properties] of blocks) {

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
 
@@ -9,11 +9,15 @@ const rgbOf = (css: string): Rgb => {
   return [r, g, b];
 };
 
-/** Relative luminance as WCAG 2 defines it. */
+/** Relative luminance and contrast ratio as WCAG 2 defines them. */
 function luminance([r, g, b]: Rgb): number {
   const lin = (v: number) => (v <= 10.31475 ? v / 3294.6 : ((v / 255 + 0.055) / 1.055) ** 2.4);
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
+const contrast = (a: Rgb, b: Rgb) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+};
 
 /** The pixels of a screenshot, three bytes each. */
 async function pixels(shot: Buffer) {
@@ -76,6 +80,57 @@ for (const colorScheme of ["light", "dark"] as const) {
     const { data, width, height } = await pixels(await icon.screenshot());
     const centre = (Math.floor(height / 2) * width + Math.floor(width / 2)) * 3;
     expect([data[centre], data[centre + 1], data[centre + 2]]).toEqual(rgbOf(bar));
+  });
+}
+
+const kLooks = [
+  { colorScheme: "light", contrast: "no-preference" },
+  { colorScheme: "dark", contrast: "no-preference" },
+  { colorScheme: "light", contrast: "more" },
+  { colorScheme: "dark", contrast: "more" },
+] as const;
+
+/** The ring's colour against the colour of what it is drawn on, 2 px outside the control. */
+async function focusRingContrast(control: Locator): Promise<number> {
+  await control.focus();
+  const [ring, around, style] = await control.evaluate((el) => {
+    let box = el.parentElement;
+    while (box && getComputedStyle(box).backgroundColor === "rgba(0, 0, 0, 0)") {
+      box = box.parentElement;
+    }
+    const own = getComputedStyle(el);
+    return [
+      own.outlineColor,
+      box ? getComputedStyle(box).backgroundColor : "rgb(255, 255, 255)",
+      own.outlineStyle,
+    ];
+  });
+  expect(style).toBe("solid");
+  return contrast(rgbOf(ring), rgbOf(around));
+}
+
+for (const look of kLooks) {
+  test(`focus rings stand out by 3:1, ${look.colorScheme}, contrast ${look.contrast}`, async ({
+    page,
+  }) => {
+    await stubSpeechAndVibration(page);
+    await page.emulateMedia(look);
+    await page.goto("./");
+    const controls: [string, Locator][] = [
+      ["session card", sessionCard(page, "01")],
+      ["tab", page.getByRole("tab", { name: "数据" })],
+    ];
+    for (const [name, control] of controls) {
+      expect(await focusRingContrast(control), name).toBeGreaterThanOrEqual(3);
+    }
+    // By keyboard: after a tap, Chromium draws no ring for focus moved by script.
+    await sessionCard(page, "01").focus();
+    await page.keyboard.press("Enter");
+    const start = page.getByRole("button", { name: "开始训练" });
+    expect(await focusRingContrast(start), "start button").toBeGreaterThanOrEqual(3);
+    await page.keyboard.press("Enter");
+    const pause = page.getByRole("button", { name: "暂停" });
+    expect(await focusRingContrast(pause), "pause").toBeGreaterThanOrEqual(3);
   });
 }
 
