@@ -30,19 +30,18 @@ describe("coverOf", () => {
 });
 
 describe("DiscoverPage", () => {
-  it("shows the four recommended cards in order, named by their titles", () => {
+  it("shows the four recommended cards in order, each named by its title and tag", () => {
     render(<DiscoverPage />);
     const cards = within(screen.getByRole("list")).getAllByRole("button");
-    expect(cards.map((card) => card.textContent)).toEqual(
-      kRecommended.map((row) => row.title + row.tag),
-    );
-    for (const row of kRecommended) screen.getByRole("button", { name: row.title });
+    const shown = kRecommended.map((row) => `${row.title} ${row.tag}`);
+    expect(cards.map((card) => card.textContent)).toEqual(shown);
+    for (const name of shown) screen.getByRole("button", { name });
   });
 
   it("opens a card as an article of subtitle and the closing paragraphs, without source", async () => {
     render(<NavHost root={<DiscoverPage />} />);
     const row = kRecommended[3]!;
-    fireEvent.click(screen.getByRole("button", { name: row.title }));
+    fireEvent.click(screen.getByRole("button", { name: `${row.title} ${row.tag}` }));
     const heading = await screen.findByRole("heading", { level: 1, name: row.title });
     const lines = [...heading.closest("article")!.querySelectorAll("p")].map((p) => p.textContent);
     expect(lines).toEqual([`${row.subtitle}。`, ...kRecommendedClosing.split("\n\n")]);
@@ -50,7 +49,7 @@ describe("DiscoverPage", () => {
 
   it("opens the question list from the entry card", async () => {
     render(<NavHost root={<DiscoverPage />} />);
-    fireEvent.click(screen.getByRole("button", { name: "训练小知识" }));
+    fireEvent.click(screen.getByRole("button", { name: /^训练小知识/ }));
     await screen.findByRole("heading", { level: 1, name: "训练小知识" });
     expect(screen.getAllByRole("listitem")).toHaveLength(14);
   });

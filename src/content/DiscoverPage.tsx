@@ -22,20 +22,21 @@ export function coverOf(tag: string): PictureData {
   return kCoverOther;
 }
 
+// A card is named by all it shows, in reading order; the space between the parts keeps them two
+// words in the name and in the text, and a flex box does not draw it.
 function entryCard(id: string) {
   return (
     <button
       type="button"
       class={styles.entry}
-      aria-labelledby={`${id}-entry`}
-      aria-describedby={`${id}-entry-note`}
+      aria-labelledby={`${id}-entry ${id}-entry-note`}
       onClick={() => void push(<LazyTopicListPage />)}
     >
       <Picture picture={kDiscoverEntry} class={styles.entryPicture} />
       <span class={styles.entryText}>
         <span id={`${id}-entry`} class={styles.entryTitle}>
           训练小知识
-        </span>
+        </span>{" "}
         <span id={`${id}-entry-note`} class={styles.entryNote}>
           了解训练中常见的问题
         </span>
@@ -51,8 +52,7 @@ function recommendedCard(row: RecommendedRow, id: string) {
       <button
         type="button"
         class={styles.card}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-tag`}
+        aria-labelledby={`${id}-title ${id}-tag`}
         onClick={() => void push(<LazyArticlePage title={row.title} body={recommendedBody(row)} />)}
       >
         <span class={styles.band}>
@@ -60,7 +60,7 @@ function recommendedCard(row: RecommendedRow, id: string) {
         </span>
         <span id={`${id}-title`} class={styles.cardTitle}>
           {row.title}
-        </span>
+        </span>{" "}
         <span id={`${id}-tag`} class={styles.tag}>
           {row.tag}
         </span>

@@ -90,7 +90,7 @@ test.describe("discover tab", () => {
     const cards = panel.getByRole("listitem").getByRole("button");
     await expect(cards).toHaveCount(4);
     for (const [i, row] of kRecommended.entries()) {
-      await expect(cards.nth(i)).toHaveAccessibleName(row.title);
+      await expect(cards.nth(i)).toHaveAccessibleName(`${row.title} ${row.tag}`);
       await expect(cards.nth(i)).not.toContainText(row.subtitle);
     }
     await expectPictures(panel, ["600x227", "420x420", "420x420", "420x420", "420x388"]);
