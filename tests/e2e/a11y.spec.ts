@@ -3,9 +3,18 @@ import type { Page } from "@playwright/test";
 import { expect, seedStorage, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
 
 /**
- * Contrast failures are allowed only where the design fixes both colours: the accent violet
- * and the muted greys it prescribes, and white on the accent. Every other text must pass.
+ * The looks the phone can ask for. In the default light one, contrast failures are allowed only
+ * where the design fixes both colours: the accent violet and the muted greys it prescribes, and
+ * white on the accent. Every other text must pass, and in every other look all of them must.
  */
+const kLooks = [
+  { name: "light", colorScheme: "light", contrast: "no-preference", fixedColoursPass: true },
+  { name: "dark", colorScheme: "dark", contrast: "no-preference", fixedColoursPass: false },
+  { name: "light, more contrast", colorScheme: "light", contrast: "more", fixedColoursPass: false },
+  { name: "dark, more contrast", colorScheme: "dark", contrast: "more", fixedColoursPass: false },
+] as const;
+type Look = (typeof kLooks)[number];
+
 const kFixedForeground = new Set(["#7c6cf0", "#9a9aae", "#9e9e9e", "#d8d3fb", "#bdbdbd"]);
 const kAccent = "#7c6cf0";
 
@@ -14,12 +23,16 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** Runs the audit while the page's fake clock keeps moving, so the audit's own timers fire. */
-async function audit(page: Page, { clockInstalled = false } = {}): Promise<string[]> {
+/**
+ * Runs the audit while the page's fake clock keeps moving, so the audit's own timers fire. A
+ * control's name must hold the text it shows (an experimental rule, so it is asked for by name).
+ */
+async function audit(page: Page, look: Look, { clockInstalled = false } = {}): Promise<string[]> {
   let finished = false;
   // In one page: by default the audit finishes in a page of its own, which would share the clock.
   const running = new AxeBuilder({ page })
     .setLegacyMode(clockInstalled)
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
     .analyze()
     .finally(() => {
       finished = true;
@@ -34,7 +47,8 @@ async function audit(page: Page, { clockInstalled = false } = {}): Promise<strin
         const data = node.any[0]?.data as ContrastData | undefined;
         const fg = data?.fgColor?.toLowerCase() ?? "";
         const bg = data?.bgColor?.toLowerCase() ?? "";
-        if (kFixedForeground.has(fg) || (fg === "#ffffff" && bg === kAccent)) continue;
+        const fixed = kFixedForeground.has(fg) || (fg === "#ffffff" && bg === kAccent);
+        if (look.fixedColoursPass && fixed) continue;
         faults.push(`${v.id} ${fg} on ${bg}: ${node.target.join(" ")}`);
       } else {
         faults.push(`${v.id}: ${node.target.join(" ")}`);
@@ -43,7 +57,6 @@ async function audit(page: Page, { clockInstalled = false } = {}): Promise<strin
   }
   return faults;
 }
-
 const kMidProgramme = {
   done: ["1-1", "1-2", "1-3", "1-4", "2-1"],
   days: ["2025-03-08", "2025-03-09", "2025-03-10", "2025-03-11"],
@@ -53,84 +66,168 @@ const kMidProgramme = {
   lastSec: 160,
 };
 
-test.describe("accessibility audit", () => {
-  test.beforeEach(async ({ page }) => {
-    await stubSpeechAndVibration(page);
-  });
-
-  test("home, detail, statistics, calendar, profile and privacy", async ({ page }) => {
-    await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
-    await page.goto("./");
-    expect(await audit(page), "home, fresh").toEqual([]);
-    await page.evaluate(() => localStorage.clear());
-
-    await seedStorage(page, kMidProgramme);
-    await page.reload();
-    expect(await audit(page), "home, mid-programme").toEqual([]);
-
-    await sessionCard(page, "02").click();
-    expect(await audit(page), "detail").toEqual([]);
-    await page.getByRole("button", { name: "展开" }).click();
-    expect(await audit(page), "detail, expanded").toEqual([]);
-    await page.getByRole("button", { name: "训练说明" }).click();
-    expect(await audit(page), "instructions").toEqual([]);
-    await page.goBack();
-    await page.goBack();
-
-    await page.getByRole("tab", { name: "数据" }).click();
-    expect(await audit(page), "statistics").toEqual([]);
-    await page.getByRole("tab", { name: "我的" }).click();
-    expect(await audit(page), "profile").toEqual([]);
-    await page.getByRole("button", { name: "训练数据" }).click();
-    expect(await audit(page), "calendar").toEqual([]);
-    await page.goBack();
-    await page.getByRole("button", { name: "隐私与数据" }).click();
-    await expect(page.getByRole("heading", { name: "隐私与数据", level: 1 })).toBeVisible();
-    expect(await audit(page), "privacy").toEqual([]);
-  });
-
-  test("guide, discover, topic list and an article", async ({ page }) => {
-    await page.goto("./");
-    await page.getByRole("button", { name: /新手必看指南/ }).click();
-    await expect(page.getByRole("heading", { name: "新手必看指南", level: 1 })).toBeVisible();
-    expect(await audit(page), "guide").toEqual([]);
-    await page.goBack();
-    await page.getByRole("tab", { name: "发现" }).click();
-    await expect(page.getByRole("heading", { name: "相关推荐" })).toBeVisible();
-    expect(await audit(page), "discover").toEqual([]);
-    await page.getByRole("button", { name: "训练小知识" }).click();
-    expect(await audit(page), "topic list").toEqual([]);
-    await page.getByRole("button", { name: "怎么找到盆底肌位置？" }).click();
-    await expect(page.getByText(/^本文来源：/)).toBeVisible();
-    expect(await audit(page), "article").toEqual([]);
-  });
-
-  test("training in every phase", async ({ page }) => {
-    await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
-    await page.goto("./");
-    await sessionCard(page, "01").click();
-    await page.getByRole("button", { name: "开始训练" }).click();
-    await expect(page.getByText("准备")).toBeVisible();
-    // The audit itself moves the clock on a little; each phase lasts long enough for it.
-    const phases: [number, string][] = [
-      [0, "准备"],
-      [3_200, "收紧"],
-      [3_000, "放松"],
-      [21_000, "休息"],
-    ];
-    for (const [advance, word] of phases) {
-      await page.clock.runFor(advance);
-      await expect(page.getByText(word, { exact: true })).toBeVisible();
-      expect(await audit(page, { clockInstalled: true }), word).toEqual([]);
-    }
-    await page.getByRole("button", { name: "暂停" }).click();
-    expect(await audit(page, { clockInstalled: true }), "paused").toEqual([]);
-    await page.getByRole("button", { name: "继续" }).click();
-    await page.clock.runFor(160_000);
-    await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
-    expect(await audit(page, { clockInstalled: true }), "done").toEqual([]);
-  });
+const kRefusedFile = '{"format":"kegel-training-record","version":1,"record":{"done":["12-1"]}}';
+const kNewerFile = JSON.stringify({
+  format: "kegel-training-record",
+  version: 1,
+  exportedAt: "2025-03-12T10:00:00.000Z",
+  record: { ...kMidProgramme, done: [...kMidProgramme.done, "2-2"], doneCount: 6 },
 });
+
+// WeChat's browser, whose storage may go with the app's cache.
+const kInAppBrowser =
+  "Mozilla/5.0 (Linux; Android 13; V2196A Build/TP1A.220624.014; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/116.0.0.0 Mobile Safari/537.36 XWEB/1160065 MMWEBSDK/20231202 MMWEBID/2247 MicroMessenger/8.0.47.2560(0x28002F30) WeChat/arm64 Weixin NetType/WIFI Language/zh_CN ABI/arm64";
+
+for (const look of kLooks) {
+  test.describe(`accessibility audit, ${look.name}`, () => {
+    test.use({ colorScheme: look.colorScheme, contrast: look.contrast });
+
+    test.beforeEach(async ({ page }) => {
+      await stubSpeechAndVibration(page);
+    });
+
+    test("home: fresh, mid-programme and trained today", async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
+      await page.goto("./");
+      expect(await audit(page, look), "home, fresh").toEqual([]);
+      await page.evaluate(() => localStorage.clear());
+
+      await seedStorage(page, kMidProgramme);
+      await page.reload();
+      expect(await audit(page, look), "home, mid-programme").toEqual([]);
+      await page.clock.setFixedTime(new Date(2025, 2, 11, 19, 0));
+      await page.reload();
+      await expect(page.getByText(/^今天已完成/)).toBeVisible();
+      expect(await audit(page, look), "home, trained today").toEqual([]);
+    });
+
+    test("session detail and instructions", async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
+      await seedStorage(page, kMidProgramme);
+      await page.goto("./");
+      await sessionCard(page, "02").click();
+      expect(await audit(page, look), "detail").toEqual([]);
+      await page.getByRole("button", { name: "展开" }).click();
+      expect(await audit(page, look), "detail, expanded").toEqual([]);
+      await page.getByRole("button", { name: "训练说明" }).click();
+      expect(await audit(page, look), "instructions").toEqual([]);
+    });
+
+    test("statistics, profile and calendar", async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
+      await seedStorage(page, kMidProgramme);
+      await page.goto("./");
+      await page.getByRole("tab", { name: "数据" }).click();
+      await expect(page.getByRole("heading", { name: "最近 7 天" })).toBeVisible();
+      expect(await audit(page, look), "statistics").toEqual([]);
+      await page.getByRole("tab", { name: "我的" }).click();
+      expect(await audit(page, look), "profile").toEqual([]);
+      await page.getByRole("button", { name: "训练数据" }).click();
+      expect(await audit(page, look), "calendar").toEqual([]);
+    });
+
+    test("privacy, with a refused file and an import to confirm", async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
+      await seedStorage(page, kMidProgramme);
+      await page.goto("./");
+      await page.getByRole("tab", { name: "我的" }).click();
+      await page.getByRole("button", { name: "隐私与数据" }).click();
+      await expect(page.getByRole("heading", { name: "隐私与数据", level: 1 })).toBeVisible();
+      expect(await audit(page, look), "privacy").toEqual([]);
+
+      const picker = page.locator('input[type="file"]');
+      const file = (text: string) => ({
+        name: "记录.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(text),
+      });
+      await picker.setInputFiles(file(kRefusedFile));
+      await expect(page.getByRole("alert")).toContainText("无法导入");
+      expect(await audit(page, look), "a refused file").toEqual([]);
+      await picker.setInputFiles(file(kNewerFile));
+      await expect(page.getByRole("region", { name: "导入这份记录？" })).toBeVisible();
+      expect(await audit(page, look), "asking to import").toEqual([]);
+    });
+
+    test("daily reminder and adding to the home screen", async ({ page }) => {
+      await page.goto("./");
+      await page.getByRole("tab", { name: "我的" }).click();
+      await page.getByRole("button", { name: "每日提醒" }).click();
+      await expect(page.getByLabel("提醒时间")).toBeVisible();
+      expect(await audit(page, look), "reminder").toEqual([]);
+      await page.goBack();
+      await page.getByRole("button", { name: "添加到主屏幕" }).click();
+      await expect(page.getByRole("heading", { name: "添加到主屏幕", level: 1 })).toBeVisible();
+      expect(await audit(page, look), "install").toEqual([]);
+    });
+
+    test.describe("inside an in-app browser", () => {
+      test.use({ userAgent: kInAppBrowser });
+
+      test("the home tab's notice", async ({ page }) => {
+        await page.goto("./");
+        await expect(page.getByRole("button", { name: "关闭提示" })).toBeVisible();
+        expect(await audit(page, look)).toEqual([]);
+      });
+    });
+
+    test("guide, discover, topic list and an article", async ({ page }) => {
+      await page.goto("./");
+      await page.getByRole("button", { name: /新手必看指南/ }).click();
+      await expect(page.getByRole("heading", { name: "新手必看指南", level: 1 })).toBeVisible();
+      expect(await audit(page, look), "guide").toEqual([]);
+      await page.goBack();
+      await page.getByRole("tab", { name: "发现" }).click();
+      await expect(page.getByRole("heading", { name: "相关推荐" })).toBeVisible();
+      expect(await audit(page, look), "discover").toEqual([]);
+      await page.getByRole("button", { name: "训练小知识" }).click();
+      expect(await audit(page, look), "topic list").toEqual([]);
+      await page.getByRole("button", { name: "怎么找到盆底肌位置？" }).click();
+      await expect(page.getByText(/^本文来源：/)).toBeVisible();
+      expect(await audit(page, look), "article").toEqual([]);
+    });
+
+    test("training in every phase", async ({ page }) => {
+      await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
+      await page.goto("./");
+      await sessionCard(page, "01").click();
+      await page.getByRole("button", { name: "开始训练" }).click();
+      await expect(page.getByText("准备")).toBeVisible();
+      // The audit itself moves the clock on a little; each phase lasts long enough for it.
+      const phases: [number, string][] = [
+        [0, "准备"],
+        [3_200, "收紧"],
+        [3_000, "放松"],
+        [21_000, "休息"],
+      ];
+      for (const [advance, word] of phases) {
+        await page.clock.runFor(advance);
+        await expect(page.getByText(word, { exact: true })).toBeVisible();
+        expect(await audit(page, look, { clockInstalled: true }), word).toEqual([]);
+      }
+      await page.getByRole("button", { name: "暂停" }).click();
+      await page.getByRole("button", { name: "声音" }).click();
+      expect(await audit(page, look, { clockInstalled: true }), "paused").toEqual([]);
+      await page.getByRole("button", { name: "继续" }).click();
+      await page.clock.runFor(160_000);
+      await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
+      expect(await audit(page, look, { clockInstalled: true }), "done").toEqual([]);
+    });
+
+    test("the start-up screen of a browser that keeps no storage", async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, "localStorage", {
+          get() {
+            throw new DOMException("The operation is insecure.", "SecurityError");
+          },
+        });
+      });
+      await page.goto("./");
+      await expect(page.getByRole("button", { name: "重试" })).toBeVisible();
+      expect(await audit(page, look)).toEqual([]);
+    });
+  });
+}
 
 /** Presses Tab until focus comes round again; returns every control it reached, by name. */
 async function tabThrough(page: Page): Promise<{ reached: string[]; controls: string[] }> {
