@@ -3,3 +3,6 @@
 declare function setTimeout(handler: () => void, timeout?: number): number;
 declare function clearTimeout(handle: number | undefined): void;
 declare const performance: { now(): number };
+declare class TextEncoder {
+  encode(input?: string): Uint8Array;
+}
