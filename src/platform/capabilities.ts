@@ -11,6 +11,9 @@ export const kSupportsVibration = kHasNavigator && typeof navigator.vibrate === 
 export const kSupportsSpeech =
   kHasWindow && "speechSynthesis" in window && typeof SpeechSynthesisUtterance === "function";
 
+/** Safari 16.4 and later; no other engine has it yet. */
+export const kSupportsAudioSession = kHasNavigator && "audioSession" in navigator;
+
 export const kSupportsWakeLock = kHasNavigator && "wakeLock" in navigator;
 
 export const kAudioContextClass: AudioContextClass | undefined = kHasWindow
