@@ -14,6 +14,9 @@ interface Entry {
 const kStack = signal<readonly Entry[]>([]);
 let nextId = 1;
 
+// A history traversal this module asked for and the browser has not carried out yet.
+let travelling = false;
+
 const depthOf = (state: unknown): number => {
   const depth = (state as { navDepth?: unknown } | null)?.navDepth;
   return typeof depth === "number" && depth >= 0 ? depth : 0;
@@ -50,25 +53,50 @@ function trimTo(depth: number): void {
   if (opener) setTimeout(() => opener.isConnected && opener.focus({ preventScroll: true }), 0);
 }
 
-/** Closes the top page at once; history follows. */
-export function pop(): void {
-  const depth = kStack.value.length;
-  if (depth === 0) return;
-  trimTo(depth - 1);
-  if (depthOf(history.state) === depth) history.back();
+function travel(delta: number): void {
+  travelling = true;
+  history.go(delta);
 }
 
-/** Starts following the browser's back action; a cold start opens with nothing pushed. */
-export function startNavigation(): void {
+/**
+ * Closes the top page at once; history follows. One back is one page: a back is ignored while
+ * the history step of the one before is still on its way, and so is the second click of a double
+ * click or tap (where the browser counts taps; iOS Safari does not), which lands on the page the
+ * first one uncovered.
+ */
+export function pop(click?: { readonly detail: number }): void {
+  const depth = kStack.value.length;
+  if (depth === 0 || travelling || (click?.detail ?? 0) > 1) return;
+  trimTo(depth - 1);
+  if (depthOf(history.state) === depth) travel(-1);
+}
+
+// Each system back is a history step of its own and closes one page.
+function onPopState(event: PopStateEvent): void {
+  travelling = false;
+  const depth = depthOf(event.state);
+  const shown = kStack.value.length;
+  // Forward onto a page that was closed: back to the one shown, so no entry is left without one.
+  if (depth > shown) travel(shown - depth);
+  else trimTo(depth);
+}
+
+/**
+ * Starts following the browser's back and forward actions; a cold start opens with nothing
+ * pushed. Returns the call that stops following them.
+ */
+export function startNavigation(): () => void {
   const depth = depthOf(history.state);
-  if (depth > 0) history.go(-depth);
+  if (depth > 0) travel(-depth);
   else history.replaceState({ navDepth: 0 }, "");
-  window.addEventListener("popstate", (event) => trimTo(depthOf(event.state)));
+  window.addEventListener("popstate", onPopState);
+  return () => window.removeEventListener("popstate", onPopState);
 }
 
 /** Clears the stack without touching history (tests). */
 export function resetNavigation(): void {
   kStack.value = [];
+  travelling = false;
 }
 
 interface LayerProps {

@@ -116,6 +116,48 @@ test.describe("every arrow, and back", () => {
   }
 });
 
+test.describe("history and the stack stay in step", () => {
+  const navDepth = (page: Page) =>
+    page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth);
+
+  for (const twice of ["double click", "double tap"] as const) {
+    test(`a ${twice} on the training screen's back pops that screen only`, async ({ page }) => {
+      await stubSpeechAndVibration(page);
+      await page.goto("./");
+      await openDetail(page);
+      await page.getByRole("button", { name: "开始训练" }).click();
+      await expect(heading(page, "3秒收紧，3秒放松")).toBeVisible();
+      const back = page.getByRole("button", { name: "返回" });
+      if (twice === "double click") await back.dblclick();
+      else {
+        const box = (await back.boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      }
+      await expect(heading(page, "Lv.1 01")).toBeVisible();
+      await expect.poll(() => navDepth(page)).toBe(1);
+      await page.goBack();
+      await expect(heading(page, "训练")).toBeVisible();
+      await expect.poll(() => navDepth(page)).toBe(0);
+    });
+  }
+
+  test("forward after a back changes nothing and leaves no screenless entry", async ({ page }) => {
+    await page.goto("./");
+    await openDetail(page);
+    await page.goBack();
+    await expect(heading(page, "训练")).toBeVisible();
+    await page.goForward();
+    await expect.poll(() => navDepth(page)).toBe(0);
+    await expect(heading(page, "训练")).toBeVisible();
+    await openDetail(page);
+    await page.goBack();
+    await expect(heading(page, "训练")).toBeVisible();
+    await expect.poll(() => navDepth(page)).toBe(0);
+  });
+});
+
 test("switching tabs resets the home level to the next session's", async ({ page }) => {
   await page.goto("./");
   await chip(page, 3).click();

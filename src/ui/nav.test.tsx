@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pop, push, resetNavigation, stackDepth, startNavigation } from "./nav";
+
+/** Session history as a browser keeps it: a traversal lands in a later task, then fires popstate. */
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    setTimeout(() => {
+      const to = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+      if (to === this.index) return;
+      this.index = to;
+      window.dispatchEvent(new PopStateEvent("popstate", { state: this.state }));
+    }, 0);
+  }
+  back(): void {
+    this.go(-1);
+  }
+  forward(): void {
+    this.go(1);
+  }
+}
+
+let fake: FakeHistory;
+let stop: () => void;
+const traversed = () => vi.advanceTimersByTime(1);
+const depths = () => fake.entries.map((state) => (state as { navDepth: number }).navDepth);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = new FakeHistory();
+  vi.stubGlobal("history", fake);
+  stop = startNavigation();
+});
+
+afterEach(() => {
+  stop();
+  resetNavigation();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+// The clicks of a double click (or, where the browser counts them, of a double tap).
+const kFirst = { detail: 1 };
+const kSecond = { detail: 2 };
+
+describe("history and the stack", () => {
+  it("close one page for a double click on back, and keep no entry without a page", () => {
+    void push(<p>detail</p>);
+    void push(<p>training</p>);
+    pop(kFirst);
+    pop(kFirst);
+    expect(stackDepth()).toBe(1);
+    traversed();
+    expect([stackDepth(), fake.index]).toEqual([1, 1]);
+    // The second click may come after history has moved.
+    pop(kSecond);
+    traversed();
+    expect([stackDepth(), fake.index]).toEqual([1, 1]);
+    pop(kFirst);
+    traversed();
+    expect([stackDepth(), fake.index]).toEqual([0, 0]);
+  });
+
+  it("follow each system back, however quick, one page at a time", () => {
+    void push(<p>detail</p>);
+    void push(<p>training</p>);
+    fake.back();
+    fake.back();
+    traversed();
+    expect([stackDepth(), fake.index]).toEqual([0, 0]);
+  });
+
+  it("undo a forward onto a closed page, so one back is still one page", () => {
+    void push(<p>detail</p>);
+    fake.back();
+    traversed();
+    expect(stackDepth()).toBe(0);
+    fake.forward();
+    traversed();
+    expect([stackDepth(), fake.index]).toEqual([0, 0]);
+
+    void push(<p>detail</p>);
+    expect(depths()).toEqual([0, 1]);
+    fake.back();
+    traversed();
+    expect([stackDepth(), fake.index]).toEqual([0, 0]);
+  });
+});
