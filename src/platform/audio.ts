@@ -2,23 +2,20 @@
 import { kAudioContextClass } from "./capabilities";
 import { service } from "./services";
 
-/** What a player does at the end of its clip: "stop" keeps the clip loaded for a replay. */
-export type ReleaseMode = "stop";
-
-/** A player of one clip shipped with the app. A call that fails throws, or rejects. */
+/**
+ * A player of one clip shipped with the app. At the end of a play it stops and keeps the clip,
+ * ready to be played again from the start. A call that fails throws, or rejects.
+ */
 export interface ClipPlayer {
-  setReleaseMode(mode: ReleaseMode): void;
   setVolume(volume: number): void;
   /** Loads an asset ("audio/relax.wav"); resolves once it can be played. */
   setSource(path: string): Promise<void>;
-  /** Loads an asset and starts it. */
-  play(path: string): Promise<void>;
   stop(): void;
   seek(positionMs: number): void;
   resume(): void;
   /** Called whenever a play reaches the end of the clip. */
   onComplete(listener: () => void): void;
-  /** Stops and drops the clip; the player is of no further use. */
+  /** Stops and drops the clip, also one still loading; the player is of no further use. */
   release(): void;
 }
 
@@ -58,15 +55,11 @@ class WebClipPlayer implements ClipPlayer {
   private source: AudioBufferSourceNode | undefined;
   private offsetSec = 0;
   private completeListener: (() => void) | undefined;
+  private loading: AbortController | undefined;
   private released = false;
 
   constructor() {
     this.gain.connect(this.ctx.destination);
-  }
-
-  setReleaseMode(mode: ReleaseMode): void {
-    // A buffer source stops at the end of its clip and the buffer stays: that is "stop".
-    if (mode !== "stop") throw new Error(`unsupported release mode ${String(mode)}`);
   }
 
   setVolume(volume: number): void {
@@ -76,18 +69,20 @@ class WebClipPlayer implements ClipPlayer {
   async setSource(path: string): Promise<void> {
     this.assertLive();
     this.stop();
-    const response = await fetch(service("assetUrl")(path));
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    const decoded = await this.ctx.decodeAudioData(await response.arrayBuffer());
-    // Released while loading: keep nothing.
-    this.assertLive();
-    this.buffer = decoded;
-    this.offsetSec = 0;
-  }
-
-  async play(path: string): Promise<void> {
-    await this.setSource(path);
-    this.resume();
+    this.loading?.abort();
+    const loading = new AbortController();
+    this.loading = loading;
+    try {
+      const response = await fetch(service("assetUrl")(path), { signal: loading.signal });
+      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+      const decoded = await this.ctx.decodeAudioData(await response.arrayBuffer());
+      // Released while decoding, which cannot be cut short: keep nothing.
+      this.assertLive();
+      this.buffer = decoded;
+      this.offsetSec = 0;
+    } finally {
+      if (this.loading === loading) this.loading = undefined;
+    }
   }
 
   stop(): void {
@@ -134,6 +129,8 @@ class WebClipPlayer implements ClipPlayer {
     if (this.released) return;
     this.stop();
     this.released = true;
+    // A fetch still on its way is dropped at once, not when its bytes arrive.
+    this.loading?.abort();
     this.gain.disconnect();
     this.buffer = undefined;
     this.completeListener = undefined;

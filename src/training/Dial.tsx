@@ -1,6 +1,8 @@
-// The dial of the training screen, and the few values that change every second.
-import { batch, signal } from "@preact/signals";
-import { Phase } from "../programme/catalogue";
+// The dial of the training screen, bound straight to the run's signals: a tick rewrites its
+// numeral and its ring's path length, and nothing else on the screen.
+import { computed } from "@preact/signals";
+import { useState } from "preact/hooks";
+import type { Phase } from "../programme/catalogue";
 import styles from "./Dial.module.css";
 import type { TrainPageState } from "./engine";
 
@@ -20,42 +22,28 @@ const kRingRadius = 84;
 // writing it costs no style recalculation each second. The gap outlasts any run's pathLength.
 const kRingDashes = "1 1e9";
 
-/**
- * What changes every second, as signals bound straight to text nodes and attributes: a tick
- * rewrites those and nothing else.
- */
-export class TickView {
-  readonly numeral = signal("");
-  readonly word = signal("");
-  readonly sets = signal("");
-  /** The ring's pathLength: 1 when full, longer the less of it is drawn. */
-  readonly ringPathLength = signal(1);
-  readonly ringVisibility = signal<"visible" | "hidden">("hidden");
+type Run = Readonly<TrainPageState>;
 
-  constructor(private readonly run: Readonly<TrainPageState>) {
-    this.sync();
-  }
-
-  /** Brings the signals up to date; returns what the rest of the screen is drawn from. */
-  sync(): string {
-    const run = this.run;
-    const done = run._phase === Phase.done;
-    const total = run.session.seconds;
-    const progress = total > 0 ? Math.min(1, Math.max(0, run._elapsedSec / total)) : 0;
-    batch(() => {
-      this.numeral.value = done ? "✓" : String(run._remainSec);
-      this.word.value = kPhaseWords[run._phase];
-      this.sets.value = `×${run._remainReps}`;
-      // An empty ring is hidden below and keeps its last length.
-      if (progress > 0) this.ringPathLength.value = Math.round(1e4 / progress) / 1e4;
-      // An empty ring would still show its round cap.
-      this.ringVisibility.value = progress > 0 ? "visible" : "hidden";
-    });
-    return [run._stepIndex, done, run._paused, run._soundOn, run._vibOn, run._audioReady].join();
-  }
+/** The values the dial shows, derived once per screen. */
+function dialValues(run: Run) {
+  const total = run.session.seconds;
+  const progress = computed(() =>
+    total > 0 ? Math.min(1, Math.max(0, run.elapsedSec.value / total)) : 0,
+  );
+  return {
+    numeral: computed(() => (run.done.value ? "✓" : String(run.remainSec.value))),
+    word: computed(() => kPhaseWords[run.phase.value]),
+    // 1 when full, longer the less of it is drawn; an empty ring is hidden.
+    ringPathLength: computed(() =>
+      progress.value > 0 ? Math.round(1e4 / progress.value) / 1e4 : 1,
+    ),
+    // An empty ring would still show its round cap.
+    ringVisibility: computed(() => (progress.value > 0 ? "visible" : "hidden")),
+  };
 }
 
-export function dial(view: TickView) {
+export function Dial({ run }: { run: Run }) {
+  const [values] = useState(() => dialValues(run));
   return (
     <div class={styles.dialArea}>
       <div class={styles.dial}>
@@ -68,16 +56,16 @@ export function dial(view: TickView) {
               cy="100"
               r={kRingRadius}
               stroke-dasharray={kRingDashes}
-              pathLength={view.ringPathLength}
-              visibility={view.ringVisibility}
+              pathLength={values.ringPathLength}
+              visibility={values.ringVisibility}
               transform="rotate(-90 100 100)"
               data-ring
             />
           </svg>
           <div class={styles.text}>
-            <p class={styles.numeral}>{view.numeral}</p>
+            <p class={styles.numeral}>{values.numeral}</p>
             <p class={styles.word} aria-live="polite">
-              {view.word}
+              {values.word}
             </p>
           </div>
         </div>

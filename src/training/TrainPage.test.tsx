@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { options } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSessions } from "../programme/catalogue";
 import { NavHost, push, resetNavigation, stackDepth } from "../ui/nav";
@@ -9,8 +10,8 @@ import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps, fakeStore } 
 const kSession = buildSessions(1)[0]!;
 
 function openScreen(options: FakePlatformOptions = {}) {
-  const fake = fakeCuePlatform(options);
   const store = fakeStore();
+  const fake = fakeCuePlatform(options);
   const { deps, screen: lock } = fakeEngineDeps(
     (run) => new TrainingCues(run, fake.platform),
     store,
@@ -147,12 +148,14 @@ describe("the training screen", () => {
     expect(shown().numeral).toBe("1");
   });
 
-  it("drops the loading note at the first tick after the clips are in, or keeps it", async () => {
-    openScreen();
+  it("drops the loading note once the clips are in, or keeps it", async () => {
+    const { fake } = openScreen();
+    fake.holdLoads(["ding"]);
     expect(screen.getByText("音频加载中")).toBeTruthy();
     await elapse(500);
     expect(screen.getByText("音频加载中")).toBeTruthy();
-    await elapse(500);
+    fake.finishLoads();
+    await elapse(0);
     expect(screen.queryByText("音频加载中")).toBeNull();
     cleanup();
     resetNavigation();
@@ -196,10 +199,27 @@ describe("the training screen", () => {
     expect(screen.getByRole("button", { name: "震动" }).getAttribute("aria-pressed")).toBe("true");
   });
 
-  it("redraws only itself each second", async () => {
+  it("redraws only itself each second, and within a step no component at all", async () => {
     const { rootRenders } = openScreen();
     const before = rootRenders();
     await elapse(10_000);
     expect(rootRenders()).toBe(before);
+
+    // From the first rest into the second step: numerals, words and sets change every second.
+    const drawn: unknown[] = [];
+    const { diffed } = options;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === "function") drawn.push(vnode.type.name);
+      diffed?.(vnode);
+    };
+    try {
+      await elapse(17_500);
+      expect(drawn).toEqual([]);
+      await elapse(20_000);
+      expect(shown().word).toBe("收紧");
+      expect(new Set(drawn)).toEqual(new Set(["StepLabel", "StepBar"]));
+    } finally {
+      options.diffed = diffed;
+    }
   });
 });

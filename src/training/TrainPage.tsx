@@ -1,33 +1,40 @@
-// The training screen: draws the run's state once per tick and carries its few controls.
+// The training screen. Each piece reads the run's signals it shows, so a change redraws only
+// the piece that shows it; the dial's per-second values are bound below any component.
+import { computed } from "@preact/signals";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "lucide-preact";
 import { useLayoutEffect, useState } from "preact/hooks";
-import { Phase, type Session } from "../programme/catalogue";
+import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import { pop } from "../ui/nav";
-import { dial, TickView } from "./Dial";
+import { Dial } from "./Dial";
 import { type EngineDeps, TrainPageState } from "./engine";
 import styles from "./TrainPage.module.css";
 import { kWebEngineDeps } from "./webDeps";
 
 type Run = Readonly<TrainPageState>;
 
-function topBar(run: Run) {
+function TopBar({ run }: { run: Run }) {
   return (
     <div class={styles.topBar}>
       <BackButton />
       <div class={styles.topRight}>
-        {!run._audioReady && <span class={styles.loading}>音频加载中</span>}
+        {!run.audioReady.value && <span class={styles.loading}>音频加载中</span>}
         <span class={styles.privacy}>私密模式</span>
       </div>
     </div>
   );
 }
 
-function remainingSets(view: TickView) {
+function StepLabel({ run }: { run: Run }) {
+  return <h1 class={styles.stepLabel}>{run.step.value.label}</h1>;
+}
+
+function RemainingSets({ run }: { run: Run }) {
+  const [sets] = useState(() => computed(() => `×${run.remainReps.value}`));
   return (
     <p class={styles.sets}>
-      剩余组数：<span class={styles.setsValue}>{view.sets}</span>
+      剩余组数：<span class={styles.setsValue}>{sets}</span>
     </p>
   );
 }
@@ -39,26 +46,45 @@ function takeLostFocus(button: HTMLButtonElement | null) {
   button.focus({ preventScroll: true });
 }
 
-function controls(run: Run) {
-  if (run._phase === Phase.done) {
-    return (
-      <div class={styles.controls}>
-        <button type="button" class={styles.doneButton} ref={takeLostFocus} onClick={pop}>
-          完成，返回
-        </button>
-      </div>
-    );
-  }
+function Finish() {
+  return (
+    <div class={styles.controls}>
+      <button type="button" class={styles.doneButton} ref={takeLostFocus} onClick={pop}>
+        完成，返回
+      </button>
+    </div>
+  );
+}
+
+function VibrationSwitch({ run }: { run: Run }) {
+  const on = run.vibOn.value;
+  return (
+    <button
+      type="button"
+      class={styles.switch}
+      aria-label="震动"
+      aria-pressed={on}
+      onClick={() => run.toggleVibration()}
+    >
+      {on ? <Vibrate size={24} aria-hidden="true" /> : <Smartphone size={24} aria-hidden="true" />}
+    </button>
+  );
+}
+
+function Controls({ run }: { run: Run }) {
+  if (run.done.value) return <Finish />;
+  const soundOn = run.soundOn.value;
+  const paused = run.paused.value;
   return (
     <div class={styles.controls}>
       <button
         type="button"
         class={styles.switch}
         aria-label="声音"
-        aria-pressed={run._soundOn}
+        aria-pressed={soundOn}
         onClick={() => run.toggleSound()}
       >
-        {run._soundOn ? (
+        {soundOn ? (
           <Volume2 size={24} aria-hidden="true" />
         ) : (
           <VolumeOff size={24} aria-hidden="true" />
@@ -67,46 +93,35 @@ function controls(run: Run) {
       <button
         type="button"
         class={styles.pause}
-        aria-label={run._paused ? "继续" : "暂停"}
+        aria-label={paused ? "继续" : "暂停"}
         onClick={() => run.togglePause()}
       >
-        {run._paused ? (
+        {paused ? (
           <Play size={34} fill="currentColor" aria-hidden="true" />
         ) : (
           <Pause size={34} fill="currentColor" aria-hidden="true" />
         )}
       </button>
-      <button
-        type="button"
-        class={styles.switch}
-        aria-label="震动"
-        aria-pressed={run._vibOn}
-        onClick={() => run.toggleVibration()}
-      >
-        {run._vibOn ? (
-          <Vibrate size={24} aria-hidden="true" />
-        ) : (
-          <Smartphone size={24} aria-hidden="true" />
-        )}
-      </button>
+      <VibrationSwitch run={run} />
     </div>
   );
 }
 
 type SegmentState = "current" | "finished" | "later" | "laterFast";
 
-function segmentState(run: Run, index: number): SegmentState {
-  const done = run._phase === Phase.done;
-  if (index === run._stepIndex && !done) return "current";
-  if (index < run._stepIndex || done) return "finished";
-  return run._steps[index]!.isFast ? "laterFast" : "later";
+function segmentState(run: Run, index: number, current: number, done: boolean): SegmentState {
+  if (index === current && !done) return "current";
+  if (index < current || done) return "finished";
+  return run.steps[index]!.isFast ? "laterFast" : "later";
 }
 
-function stepBar(run: Run) {
+function StepBar({ run }: { run: Run }) {
+  const current = run.stepIndex.value;
+  const done = run.done.value;
   return (
     <div class={styles.stepBar} aria-hidden="true">
-      {run._steps.map((_, index) => {
-        const state = segmentState(run, index);
+      {run.steps.map((_, index) => {
+        const state = segmentState(run, index, current, done);
         return <span key={index} class={cx(styles.segment, styles[state])} data-state={state} />;
       })}
     </div>
@@ -124,25 +139,19 @@ export function TrainScreen({
   deps: EngineDeps;
 }) {
   const [run] = useState(() => new TrainPageState(level, session, deps));
-  const [view] = useState(() => new TickView(run));
-  const [, setLayout] = useState("");
   useLayoutEffect(() => {
-    const unsubscribe = run.subscribe(() => setLayout(view.sync()));
     run.start();
-    return () => {
-      unsubscribe();
-      run.dispose();
-    };
-  }, [run, view]);
+    return () => run.dispose();
+  }, [run]);
 
   return (
     <div class={styles.page}>
-      {topBar(run)}
-      <h1 class={styles.stepLabel}>{run._step.label}</h1>
-      {dial(view)}
-      {remainingSets(view)}
-      {controls(run)}
-      {stepBar(run)}
+      <TopBar run={run} />
+      <StepLabel run={run} />
+      <Dial run={run} />
+      <RemainingSets run={run} />
+      <Controls run={run} />
+      <StepBar run={run} />
     </div>
   );
 }

@@ -1,28 +1,47 @@
+import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSessions, Step } from "../programme/catalogue";
+import { buildSessions, kLevelCount, type Session, Step } from "../programme/catalogue";
 import { kClipNames, TrainingCues } from "./cues";
-import { type CueContext, TrainPageState } from "./engine";
+import { TrainPageState } from "./engine";
 import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps } from "./testFakes";
 
 const kSlow = new Step(3, 3, 4, 20);
 const kFast = new Step(1, 1, 8, 10);
 
-function cuesWith(options: FakePlatformOptions = {}, context: Partial<CueContext> = {}) {
-  const fake = fakeCuePlatform(options);
-  const run: CueContext = {
-    _soundOn: true,
-    _vibOn: true,
-    _isFastStep: false,
-    _step: kSlow,
-    ...context,
-  };
-  const cues = new TrainingCues(run, fake.platform);
-  return { cues, ...fake };
+interface ContextValues {
+  soundOn: boolean;
+  vibOn: boolean;
+  paused: boolean;
+  fast: boolean;
 }
 
-async function readyCues(options: FakePlatformOptions = {}, context: Partial<CueContext> = {}) {
+/** A run the test moves by hand: its switches and pause, and the count of phases begun. */
+function fakeRun({
+  soundOn = true,
+  vibOn = true,
+  paused = false,
+  fast = false,
+}: Partial<ContextValues>) {
+  return {
+    soundOn: signal(soundOn),
+    vibOn: signal(vibOn),
+    paused: signal(paused),
+    isFastStep: signal(fast),
+    step: signal(fast ? kFast : kSlow),
+    phaseCount: 0,
+  };
+}
+
+function cuesWith(options: FakePlatformOptions = {}, context: Partial<ContextValues> = {}) {
+  const fake = fakeCuePlatform(options);
+  const run = fakeRun(context);
+  const cues = new TrainingCues(run, fake.platform);
+  return { cues, run, ...fake };
+}
+
+async function readyCues(options: FakePlatformOptions = {}, context: Partial<ContextValues> = {}) {
   const made = cuesWith(options, context);
-  await made.cues._initHardware();
+  await made.cues.setUp();
   made.log.length = 0;
   return made;
 }
@@ -35,7 +54,7 @@ async function wholeRun(options: FakePlatformOptions = {}, before?: (run: TrainP
   before?.(run);
   run.start();
   await vi.advanceTimersByTimeAsync(160_000);
-  expect(run._phase).toBe("done");
+  expect(run.phase.value).toBe("done");
   return { run, ...fake };
 }
 
@@ -56,15 +75,14 @@ afterEach(() => {
 describe("the set-up", () => {
   it("preloads the ten clips in order, the fast ones from mp3, then sets up speech", async () => {
     const { cues, players, speeches } = cuesWith();
-    await cues._initHardware();
+    await cues.setUp();
     expect(players.map((p) => p.calls)).toEqual(
       kClipNames.map((name) => [
-        "mode stop",
         "volume 1",
         `source audio/${name}.${name.startsWith("fast_") ? "mp3" : "wav"}`,
       ]),
     );
-    expect([...cues._players.keys()]).toEqual(kClipNames);
+    expect([...cues.players.keys()]).toEqual(kClipNames);
     expect(speeches[0]!.settings).toEqual([
       "available zh-CN",
       "language zh-CN",
@@ -72,7 +90,34 @@ describe("the set-up", () => {
       "volume 1",
       "pitch 1",
     ]);
-    expect([cues._hasVibrator, cues._audioReady, cues._ttsReady]).toEqual([true, true, true]);
+    expect([cues.hasVibrator.value, cues.audioReady.value, cues.ttsReady]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("preloads the clips in the order every session of the programme first plays them", async () => {
+    const sessions: [number, Session][] = [];
+    for (let level = 1; level <= kLevelCount; level++) {
+      for (const session of buildSessions(level)) sessions.push([level, session]);
+    }
+    for (const [level, session] of sessions) {
+      const fake = fakeCuePlatform({ language: false });
+      const { deps } = fakeEngineDeps((run) => new TrainingCues(run, fake.platform));
+      const run = new TrainPageState(level, session, deps);
+      run.start();
+      // The set-up is over before the first cue; from then on every clip plays at once.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(run.audioReady.value).toBe(true);
+      vi.advanceTimersByTime((session.seconds + 3) * 1000);
+      const firstPlayed = [
+        ...new Set(fake.log.flatMap((entry) => /^clip audio\/(\w+)\./.exec(entry)?.[1] ?? [])),
+      ];
+      // No cue plays "done" or "ding".
+      expect([...firstPlayed, "done", "ding"], `Lv.${level} ${session.code}`).toEqual(kClipNames);
+      run.dispose();
+    }
   });
 
   it.each([
@@ -83,8 +128,8 @@ describe("the set-up", () => {
     [2, false],
   ] as const)("takes a language answer of %s as ready: %s", async (language, ready) => {
     const { cues, speeches } = cuesWith({ language });
-    await cues._initHardware();
-    expect(cues._ttsReady).toBe(ready);
+    await cues.setUp();
+    expect(cues.ttsReady).toBe(ready);
     expect(speeches[0]!.settings).toHaveLength(5);
   });
 
@@ -94,8 +139,8 @@ describe("the set-up", () => {
     ["no vibrator", { hasVibrator: false }, false, true],
   ] as const)("with %s sets the flags it can", async (_, options, hasVibrator, ttsReady) => {
     const { cues } = cuesWith(options);
-    await cues._initHardware();
-    expect([cues._hasVibrator, cues._ttsReady, cues._audioReady]).toEqual([
+    await cues.setUp();
+    expect([cues.hasVibrator.value, cues.ttsReady, cues.audioReady.value]).toEqual([
       hasVibrator,
       ttsReady,
       true,
@@ -108,21 +153,27 @@ describe("the set-up", () => {
     [["contract", "relax", "rest", "done", "ding", "fast_contract", "count1"], 3, false],
   ])("skips clips that fail to load (%j): %s kept, ready %s", async (failingClips, kept, ready) => {
     const { cues, players } = cuesWith({ failingClips });
-    await cues._initHardware();
-    expect(cues._players.size).toBe(kept);
-    expect(cues._audioReady).toBe(ready);
+    await cues.setUp();
+    expect(cues.players.size).toBe(kept);
+    expect(cues.audioReady.value).toBe(ready);
     expect(players.filter((p) => p.released)).toHaveLength(failingClips.length);
   });
 
-  it("releases what it loads after the screen has gone, and loads no more", async () => {
-    const { cues, players, speeches } = cuesWith();
-    const setUp = cues._initHardware();
+  it("at teardown releases the clip still loading at once, and loads no more", async () => {
+    const { cues, players, speeches, holdLoads, finishLoads } = cuesWith();
+    holdLoads(["count3"]);
+    const setUp = cues.setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(players.map((p) => [p.calls.at(-1), p.released])).toEqual([
+      ["source audio/count3.wav", false],
+    ]);
     cues.release();
-    await setUp;
-    expect(cues._players.size).toBe(0);
-    expect(players.length).toBeLessThanOrEqual(1);
-    expect(players.every((p) => p.released)).toBe(true);
+    expect(players[0]!.released).toBe(true);
     expect(speeches[0]!.released).toBe(true);
+    finishLoads();
+    await setUp;
+    expect(players).toHaveLength(1);
+    expect(cues.players.size).toBe(0);
   });
 });
 
@@ -135,19 +186,19 @@ describe("sound cues", () => {
     ["count3", ["clip audio/count3.wav"]],
   ] as const)("with speech ready, %s plays %j", async (name, expected) => {
     const { cues, log } = await readyCues();
-    await cues._play(name);
+    await cues.play(name);
     expect(log).toEqual(expected);
   });
 
   it("without Chinese speech plays the clip", async () => {
     const { cues, log } = await readyCues({ language: false });
-    await cues._play("contract");
+    await cues.play("contract");
     expect(log).toEqual(["clip audio/contract.wav"]);
   });
 
   it("restarts a preloaded clip from its start", async () => {
     const { cues, players } = await readyCues();
-    await cues._play("rest");
+    await cues.play("rest");
     expect(players[kClipNames.indexOf("rest")]!.calls.slice(-3)).toEqual([
       "stop",
       "seek 0",
@@ -157,21 +208,28 @@ describe("sound cues", () => {
 
   it("falls back to the clip when speaking is refused at once or fails later", async () => {
     const refused = await readyCues({ speak: "throws" });
-    await refused.cues._play("relax");
+    await refused.cues.play("relax");
     expect(refused.log).toEqual(["hush", "clip audio/relax.wav"]);
 
     const later = await readyCues();
-    await later.cues._play("contract");
+    await later.cues.play("contract");
     later.speeches[0]!.failLater?.();
     expect(later.log).toEqual(["hush", "say 收紧", "clip audio/contract.wav"]);
+
+    // An utterance that fails once its phase is over is not replaced.
+    const late = await readyCues();
+    await late.cues.play("contract");
+    late.run.phaseCount += 1;
+    late.speeches[0]!.failLater?.();
+    expect(late.log).toEqual(["hush", "say 收紧"]);
   });
 
   it("plays a clip that did not preload from a new wav player, released when it ends", async () => {
     const { cues, log, players } = await readyCues({ failingClips: ["fast_relax"] });
-    await cues._play("fast_relax");
-    expect(log).toEqual(["new audio/fast_relax.wav"]);
+    await cues.play("fast_relax");
+    expect(log).toEqual(["clip audio/fast_relax.wav"]);
     const made = players.at(-1)!;
-    expect(made.calls).toEqual(["mode stop", "source audio/fast_relax.wav"]);
+    expect(made.calls).toEqual(["source audio/fast_relax.wav", "resume"]);
     expect(made.released).toBe(false);
     made.complete();
     expect(made.released).toBe(true);
@@ -179,15 +237,75 @@ describe("sound cues", () => {
 
   it("releases a player made on the fly when the screen goes before its clip ends", async () => {
     const { cues, players } = cuesWith();
-    await cues._play("count3");
+    await cues.play("count3");
     cues.release();
     expect(players.every((p) => p.released)).toBe(true);
   });
 
   it("stays silent with sound off", async () => {
-    const { cues, log } = await readyCues({}, { _soundOn: false });
-    for (const name of kClipNames) await cues._play(name);
+    const { cues, log } = await readyCues({}, { soundOn: false });
+    for (const name of kClipNames) await cues.play(name);
     expect(log).toEqual([]);
+  });
+});
+
+describe("a cue whose clip is still loading", () => {
+  type Cue = "cueContract" | "cueRelax" | "play";
+  type Fake = Awaited<ReturnType<typeof readyCues>>;
+  const left = ({ cues }: Fake) => cues.release();
+  const paused = ({ run }: Fake) => {
+    run.paused.value = true;
+  };
+  const movedOn = ({ run }: Fake) => {
+    run.phaseCount += 1;
+  };
+  const soundOff = ({ run }: Fake) => {
+    run.soundOn.value = false;
+  };
+  const nothing = () => undefined;
+
+  // cue, in a fast step, what happens while its clip loads, what it then gives
+  it.each([
+    [
+      "cueContract",
+      false,
+      "nothing happens",
+      nothing,
+      ["clip audio/contract.wav", "vibrate 3000@255"],
+    ],
+    ["cueContract", false, "the run is left", left, []],
+    ["cueContract", false, "the run is paused", paused, []],
+    ["cueContract", false, "the phase moves on", movedOn, []],
+    ["cueContract", false, "sound is switched off", soundOff, ["vibrate 3000@255"]],
+    ["cueContract", true, "the run is left", left, []],
+    ["cueRelax", false, "the run is paused", paused, []],
+    ["cueRelax", true, "the phase moves on", movedOn, []],
+    ["play", false, "the run is paused", paused, []],
+  ] as const)(
+    "%s (fast: %s), when %s while its clip loads",
+    async (cue: Cue, fast, _, during, expected) => {
+      const names = ["contract", "relax", "fast_contract", "fast_relax"];
+      const fake = await readyCues({ language: false, failingClips: names }, { fast });
+      fake.holdLoads(names);
+      const cued = cue === "play" ? fake.cues.play("relax") : fake.cues[cue]();
+      await vi.advanceTimersByTimeAsync(0);
+      during(fake);
+      fake.finishLoads();
+      await cued;
+      expect(fake.log).toEqual(expected);
+      // A player whose clip did not play is let go at once.
+      const played = fake.log.some((entry) => entry.startsWith("clip"));
+      expect(fake.players.at(-1)!.released).toBe(!played);
+    },
+  );
+
+  it("still plays a switch's sample begun in a pause", async () => {
+    const fake = await readyCues({ failingClips: ["relax"], language: false }, { paused: true });
+    fake.holdLoads(["relax"]);
+    const sample = fake.cues.play("relax");
+    fake.finishLoads();
+    await sample;
+    expect(fake.log).toEqual(["clip audio/relax.wav"]);
   });
 });
 
@@ -201,7 +319,7 @@ describe("vibration cues", () => {
     ["a failing vibrator and haptics", { vibrate: "throws", haptics: "throws" }, {}, []],
   ] as const)("with %s", async (_, options, vib, expected) => {
     const { cues, log } = await readyCues(options);
-    cues._vib(vib);
+    cues.vibrate(vib);
     expect(log).toEqual(expected);
   });
 
@@ -209,27 +327,24 @@ describe("vibration cues", () => {
     ["a vibrator", {}, ["vibrate 3000@255"]],
     ["no vibrator", { hasVibrator: false }, ["medium"]],
   ] as const)("holds a normal contraction with %s", async (_, options, expected) => {
-    const { cues, log } = await readyCues(options, { _soundOn: false });
-    await cues._cueContract();
+    const { cues, log } = await readyCues(options, { soundOn: false });
+    await cues.cueContract();
     expect(log).toEqual(expected);
   });
 
   it("with vibration off gives nothing, but still cancels", async () => {
-    const { cues, log } = await readyCues({}, { _vibOn: false });
-    cues._vib({ dur: 400 });
-    cues._vib({ pattern: [0, 320] });
-    cues._startHoldVibration(3);
-    cues._stopVibration();
+    const { cues, log } = await readyCues({}, { vibOn: false, soundOn: false });
+    cues.vibrate({ dur: 400 });
+    cues.vibrate({ pattern: [0, 320] });
+    await cues.cueContract();
+    cues.stopVibration();
     expect(log).toEqual(["cancel"]);
   });
 
   it("in a fast step vibrates after the clip has started", async () => {
-    const { cues, log } = await readyCues(
-      { failingClips: ["fast_contract"] },
-      { _isFastStep: true, _step: kFast },
-    );
-    await cues._cueContract();
-    expect(log).toEqual(["new audio/fast_contract.wav", "vibrate 90@220"]);
+    const { cues, log } = await readyCues({ failingClips: ["fast_contract"] }, { fast: true });
+    await cues.cueContract();
+    expect(log).toEqual(["clip audio/fast_contract.wav", "vibrate 90@220"]);
   });
 });
 
@@ -268,7 +383,7 @@ describe("a whole run of level 1, session 01", () => {
 
   it("with sound off vibrates as usual and makes no sound", async () => {
     const { log } = await wholeRun({}, (run) => run.toggleSound());
-    expect(log.filter((e) => /^(say|clip|new|hush)/.test(e))).toEqual([]);
+    expect(log.filter((e) => /^(say|clip|hush)/.test(e))).toEqual([]);
     expect(log.filter((e) => e.startsWith("vibrate") || e.startsWith("pattern"))).toHaveLength(
       3 + 8 + 8 + 24 + 24 + 4 + 1,
     );
@@ -283,10 +398,10 @@ describe("a whole run of level 1, session 01", () => {
   it("with too few clips keeps the audio flag down and plays each cue from a new player", async () => {
     const failingClips = kClipNames.filter((name) => name !== "rest");
     const { run, log, players } = await wholeRun({ failingClips, language: false });
-    expect(run._audioReady).toBe(false);
+    expect(run.audioReady.value).toBe(false);
     expect(counts(log)).toMatchObject({
-      "new audio/contract.wav": 8,
-      "new audio/fast_contract.wav": 24,
+      "clip audio/contract.wav": 8,
+      "clip audio/fast_contract.wav": 24,
       "clip audio/rest.wav": 4,
     });
     // Each player made on the fly goes when its clip ends; the preloaded one stays.

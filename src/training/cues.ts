@@ -1,22 +1,27 @@
 // Sound, speech and vibration cues of a run, and their fallbacks: speech to clip, vibration to
 // a haptic tap, clip to silence. No cue failure ever reaches the screen.
+import { type ReadonlySignal, signal } from "@preact/signals-core";
 import type { ClipPlayer } from "../platform/audio";
 import type { SpeechEngine } from "../platform/speech";
 import type { Haptics, Vibrator } from "../platform/vibration";
-import type { CueContext, EngineCues, VibOptions } from "./engine";
+import type { CueContext, EngineCues, VibrateOptions } from "./engine";
 
-/** The clips preloaded at the start of a run, in loading order. */
+/**
+ * The clips preloaded at the start of a run, in the order every session first needs them: the
+ * countdown plays 120 ms after the screen opens, the first step is a slow one, its rest comes
+ * before the first fast step, and no cue plays "done" or "ding".
+ */
 export const kClipNames = [
-  "contract",
-  "relax",
-  "rest",
-  "done",
-  "ding",
-  "fast_contract",
-  "fast_relax",
   "count3",
   "count2",
   "count1",
+  "contract",
+  "relax",
+  "rest",
+  "fast_contract",
+  "fast_relax",
+  "done",
+  "ding",
 ] as const;
 export type ClipName = (typeof kClipNames)[number];
 
@@ -42,108 +47,111 @@ export interface CuePlatform {
   createSpeech(): SpeechEngine;
 }
 
-export class TrainingCues implements EngineCues {
-  _hasVibrator = false;
-  _audioReady = false;
-  readonly _players = new Map<ClipName, ClipPlayer>();
-  readonly _tts: SpeechEngine;
-  _ttsReady = false;
+/** Whether a cue begun earlier may still go on. */
+type StillDue = () => boolean;
 
-  // Players made on the fly, until their clip ends or the run is torn down.
-  private readonly _transient = new Set<ClipPlayer>();
-  private _released = false;
+export class TrainingCues implements EngineCues {
+  readonly #hasVibrator = signal<boolean | undefined>(undefined);
+  readonly #audioReady = signal(false);
+  readonly hasVibrator: ReadonlySignal<boolean | undefined> = this.#hasVibrator;
+  readonly audioReady: ReadonlySignal<boolean> = this.#audioReady;
+
+  readonly #players = new Map<ClipName, ClipPlayer>();
+  // Every player not yet released: preloaded, still loading, or made on the fly for one cue.
+  readonly #live = new Set<ClipPlayer>();
+  readonly #tts: SpeechEngine;
+  #ttsReady = false;
+  #released = false;
 
   constructor(
-    private readonly _run: CueContext,
-    private readonly _platform: CuePlatform,
+    private readonly run: CueContext,
+    private readonly platform: CuePlatform,
   ) {
-    this._tts = _platform.createSpeech();
+    this.#tts = platform.createSpeech();
+  }
+
+  /** The preloaded players by clip name. */
+  get players(): ReadonlyMap<ClipName, ClipPlayer> {
+    return this.#players;
+  }
+
+  /** Speech is set up with a Chinese voice. */
+  get ttsReady(): boolean {
+    return this.#ttsReady;
   }
 
   /** The set-up, each step after the one before: vibrator, clips, speech. */
-  async _initHardware(): Promise<void> {
+  async setUp(): Promise<void> {
+    let hasVibrator = false;
     try {
-      this._hasVibrator = (await this._platform.vibrator.hasVibrator()) === true;
+      hasVibrator = (await this.platform.vibrator.hasVibrator()) === true;
     } catch {
-      this._hasVibrator = false;
+      // Taken as none.
     }
+    this.#hasVibrator.value = hasVibrator;
 
     for (const name of kClipNames) {
-      if (this._released) return;
-      let player: ClipPlayer | undefined;
+      if (this.#released) return;
+      const player = this.#newPlayer();
+      if (!player) continue;
       try {
-        player = this._platform.createPlayer();
-        player.setReleaseMode("stop");
         player.setVolume(1.0);
         await player.setSource(preloadAsset(name));
       } catch {
-        player?.release();
+        this.#drop(player);
         continue;
       }
-      // Torn down while it loaded: nothing may outlive the screen.
-      if (this._released) {
-        player.release();
-        return;
-      }
-      this._players.set(name, player);
+      // Torn down while it loaded: release() has let it go already.
+      if (this.#released) return;
+      this.#players.set(name, player);
     }
-    this._audioReady = this._players.size >= kEnoughClips;
+    this.#audioReady.value = this.#players.size >= kEnoughClips;
 
     try {
-      const answer = await this._tts.isLanguageAvailable(kLanguage);
-      await this._tts.setLanguage(kLanguage);
-      this._tts.setSpeechRate(kSpeechRate);
-      this._tts.setVolume(1.0);
-      this._tts.setPitch(1.0);
-      this._ttsReady = answer === true || answer === 1;
+      const answer = await this.#tts.isLanguageAvailable(kLanguage);
+      await this.#tts.setLanguage(kLanguage);
+      this.#tts.setSpeechRate(kSpeechRate);
+      this.#tts.setVolume(1.0);
+      this.#tts.setPitch(1.0);
+      this.#ttsReady = answer === true || answer === 1;
     } catch {
-      this._ttsReady = false;
+      this.#ttsReady = false;
     }
   }
 
   /** A sound cue: spoken when it has words and speech is ready, else its clip. */
-  async _play(name: ClipName): Promise<void> {
-    if (!this._run._soundOn || this._released) return;
-    const text = kSpeechText[name];
-    if (name !== "rest" && this._ttsReady && text !== undefined) {
-      try {
-        this._tts.stop();
-        this._tts.speak(text, () => {
-          if (this._run._soundOn && !this._released) void this._playClip(name);
-        });
-        return;
-      } catch {
-        // Fall through to the clip.
-      }
-    }
-    await this._playClip(name);
+  play(name: ClipName): Promise<void> {
+    return this.#sound(name, this.#stillDue());
   }
 
-  async _cueContract(): Promise<void> {
-    if (this._run._isFastStep) {
-      await this._play("fast_contract");
-      this._vib({ dur: 90, amp: 220 });
+  async cueContract(): Promise<void> {
+    const due = this.#stillDue();
+    if (this.run.isFastStep.value) {
+      await this.#sound("fast_contract", due);
+      if (due()) this.vibrate({ dur: 90, amp: 220 });
     } else {
-      await this._play("contract");
-      this._startHoldVibration(this._run._step.contractSec);
+      const seconds = this.run.step.value.contractSec;
+      await this.#sound("contract", due);
+      if (due()) this.#startHoldVibration(seconds);
     }
   }
 
-  async _cueRelax(): Promise<void> {
-    if (this._run._isFastStep) {
-      await this._play("fast_relax");
-      this._vib({ dur: 70, amp: 200 });
+  async cueRelax(): Promise<void> {
+    const due = this.#stillDue();
+    if (this.run.isFastStep.value) {
+      await this.#sound("fast_relax", due);
+      if (due()) this.vibrate({ dur: 70, amp: 200 });
     } else {
-      await this._play("relax");
-      this._vib({ dur: 180, amp: 200 });
+      await this.#sound("relax", due);
+      if (due()) this.vibrate({ dur: 180, amp: 200 });
     }
   }
 
-  _vib({ dur = 350, amp = 255, pattern }: VibOptions = {}): void {
-    if (!this._run._vibOn) return;
-    const { vibrator, haptics } = this._platform;
+  vibrate({ dur = 350, amp = 255, pattern }: VibrateOptions = {}): void {
+    if (!this.run.vibOn.value) return;
+    const { vibrator, haptics } = this.platform;
     try {
-      if (!this._hasVibrator) haptics.heavyImpact();
+      if (!this.#hasVibrator.value) haptics.heavyImpact();
       else if (pattern)
         vibrator.vibratePattern(
           pattern,
@@ -159,38 +167,54 @@ export class TrainingCues implements EngineCues {
     }
   }
 
-  /** One vibration for the whole contraction, or a single tap without a vibrator. */
-  _startHoldVibration(seconds: number): void {
-    if (!this._run._vibOn) return;
-    try {
-      if (this._hasVibrator) this._platform.vibrator.vibrate(seconds * 1000, kHoldAmplitude);
-      else this._platform.haptics.mediumImpact();
-    } catch {
-      // A hold that does not start is not replaced.
-    }
-  }
-
   /** Cancels any running vibration, also with vibration switched off. */
-  _stopVibration(): void {
+  stopVibration(): void {
     try {
-      this._platform.vibrator.cancel();
+      this.platform.vibrator.cancel();
     } catch {
       // Nothing was vibrating, or it cannot be stopped.
     }
   }
 
   release(): void {
-    if (this._released) return;
-    this._released = true;
-    for (const player of [...this._players.values(), ...this._transient]) player.release();
-    this._players.clear();
-    this._transient.clear();
-    this._tts.release();
+    if (this.#released) return;
+    this.#released = true;
+    for (const player of this.#live) player.release();
+    this.#live.clear();
+    this.#players.clear();
+    this.#tts.release();
+  }
+
+  /**
+   * Taken when a cue begins, asked after each wait: the run not left, still in the phase the cue
+   * belongs to, and paused as it was (a switch's sample may begin in a pause).
+   */
+  #stillDue(): StillDue {
+    const phase = this.run.phaseCount;
+    const paused = this.run.paused.value;
+    return () =>
+      !this.#released && this.run.phaseCount === phase && this.run.paused.value === paused;
+  }
+
+  async #sound(name: ClipName, due: StillDue): Promise<void> {
+    if (!this.run.soundOn.value || this.#released) return;
+    const text = kSpeechText[name];
+    if (name !== "rest" && this.#ttsReady && text !== undefined) {
+      try {
+        this.#tts.stop();
+        this.#tts.speak(text, () => void this.#clip(name, due));
+        return;
+      } catch {
+        // Fall through to the clip.
+      }
+    }
+    await this.#clip(name, due);
   }
 
   // Stop, rewind and resume, so the clip plays from its start and cuts off its earlier play.
-  private async _playClip(name: ClipName): Promise<void> {
-    const preloaded = this._players.get(name);
+  async #clip(name: ClipName, due: StillDue): Promise<void> {
+    if (!this.run.soundOn.value || !due()) return;
+    const preloaded = this.#players.get(name);
     if (preloaded) {
       try {
         preloaded.stop();
@@ -201,21 +225,42 @@ export class TrainingCues implements EngineCues {
       }
       return;
     }
-    let player: ClipPlayer | undefined;
+    const player = this.#newPlayer();
+    if (!player) return;
     try {
-      player = this._platform.createPlayer();
-      const made = player;
-      this._transient.add(made);
-      made.setReleaseMode("stop");
-      made.onComplete(() => this._dropTransient(made));
-      await made.play(`audio/${name}.wav`);
+      player.onComplete(() => this.#drop(player));
+      await player.setSource(`audio/${name}.wav`);
+      // Loading took a while: the moment may have passed, or sound been switched off.
+      if (!due() || !this.run.soundOn.value) throw new Error("no longer due");
+      player.resume();
     } catch {
-      if (player) this._dropTransient(player);
+      this.#drop(player);
     }
   }
 
-  private _dropTransient(player: ClipPlayer): void {
-    this._transient.delete(player);
+  #newPlayer(): ClipPlayer | undefined {
+    try {
+      const player = this.platform.createPlayer();
+      this.#live.add(player);
+      return player;
+    } catch {
+      return undefined;
+    }
+  }
+
+  #drop(player: ClipPlayer): void {
+    this.#live.delete(player);
     player.release();
+  }
+
+  /** One vibration for the whole contraction, or a single tap without a vibrator. */
+  #startHoldVibration(seconds: number): void {
+    if (!this.run.vibOn.value) return;
+    try {
+      if (this.#hasVibrator.value) this.platform.vibrator.vibrate(seconds * 1000, kHoldAmplitude);
+      else this.platform.haptics.mediumImpact();
+    } catch {
+      // A hold that does not start is not replaced.
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { effect, signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSessions, type Phase, Session, Step } from "../programme/catalogue";
 import { type EngineCues, TrainPageState } from "./engine";
@@ -8,23 +9,24 @@ const kLevel1First = buildSessions(1)[0]!;
 /** Cue operations that only write what they were asked into `log`. */
 function recordingCues(log: string[]): EngineCues {
   return {
-    _audioReady: false,
-    _initHardware: async () => {
+    audioReady: signal(false),
+    hasVibrator: signal(true),
+    setUp: async () => {
       log.push("init");
     },
-    _play: async (name) => {
+    play: async (name) => {
       log.push(`play ${name}`);
     },
-    _vib: ({ dur, amp, pattern } = {}) => {
+    vibrate: ({ dur, amp, pattern } = {}) => {
       log.push(pattern ? `vib ${pattern.join(",")}` : `vib ${dur}/${amp}`);
     },
-    _cueContract: async () => {
+    cueContract: async () => {
       log.push("contract");
     },
-    _cueRelax: async () => {
+    cueRelax: async () => {
       log.push("relax");
     },
-    _stopVibration: () => {
+    stopVibration: () => {
       log.push("stop");
     },
     release: () => {
@@ -33,13 +35,26 @@ function recordingCues(log: string[]): EngineCues {
   };
 }
 
-function startRun(session: Session = kLevel1First, level = 1) {
+function startRun(session: Session = kLevel1First, level = 1, store = fakeStore()) {
   const log: string[] = [];
-  const store = fakeStore();
   const { deps, screen } = fakeEngineDeps(() => recordingCues(log), store);
   const run = new TrainPageState(level, session, deps);
-  let redraws = 0;
-  run.subscribe(() => {
+  // A screen reading everything the run publishes redraws once per batch of changes.
+  let redraws = -1;
+  effect(() => {
+    for (const value of [
+      run.phase,
+      run.remainSec,
+      run.stepIndex,
+      run.rep,
+      run.elapsedSec,
+      run.paused,
+      run.soundOn,
+      run.vibOn,
+      run.remainReps,
+    ]) {
+      value.value;
+    }
     redraws += 1;
   });
   run.start();
@@ -91,12 +106,12 @@ describe("the run of level 1, session 01", () => {
       seconds(second - at);
       at = second;
       expect(
-        [run._phase, run._remainSec, run._remainReps, run._stepIndex],
+        [run.phase.value, run.remainSec.value, run.remainReps.value, run.stepIndex.value],
         `at ${second} s`,
       ).toEqual([phase, numeral, sets, step]);
       expect(redraws(), `redraws at ${second} s`).toBe(second);
     }
-    expect(run._elapsedSec).toBe(159);
+    expect(run.elapsedSec.value).toBe(159);
     seconds(30);
     expect(redraws()).toBe(159);
   });
@@ -118,7 +133,7 @@ describe("the run of level 1, session 01", () => {
     run.togglePause();
     run.toggleSound();
     seconds(60);
-    expect(run._paused).toBe(false);
+    expect(run.paused.value).toBe(false);
     expect(store.addDay).toHaveBeenCalledOnce();
     expect(store.markDone).toHaveBeenCalledOnce();
   });
@@ -162,9 +177,9 @@ describe("pausing", () => {
     const { run, store, redraws } = startRun();
     seconds(at);
     run.togglePause();
-    const frozen = [run._phase, run._remainSec, run._elapsedSec, redraws()];
+    const frozen = [run.phase.value, run.remainSec.value, run.elapsedSec.value, redraws()];
     vi.advanceTimersByTime(pauseSec * 1000);
-    expect([run._phase, run._remainSec, run._elapsedSec, redraws()]).toEqual(frozen);
+    expect([run.phase.value, run.remainSec.value, run.elapsedSec.value, redraws()]).toEqual(frozen);
     run.togglePause();
     seconds(200);
     expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
@@ -192,11 +207,11 @@ describe("pausing", () => {
     log.length = 0;
     run.togglePause();
     expect(log).toEqual(["stop"]);
-    expect(run._remainSec).toBe(2);
+    expect(run.remainSec.value).toBe(2);
     run.togglePause();
     expect(redraws()).toBe(6);
     seconds(1);
-    expect(run._remainSec).toBe(1);
+    expect(run.remainSec.value).toBe(1);
     expect(log).toEqual(["stop"]);
     seconds(1);
     expect(log).toEqual(["stop", "stop", "relax"]);
@@ -212,7 +227,7 @@ describe("leaving early", () => {
   ])("during the %s records nothing and leaves nothing running", (phase, at) => {
     const { run, store, log, screen } = startRun();
     seconds(at);
-    expect(run._phase).toBe(phase === "countdown" ? "prepare" : phase);
+    expect(run.phase.value).toBe(phase === "countdown" ? "prepare" : phase);
     log.length = 0;
     run.dispose();
     expect(log).toEqual(["stop", "release"]);
@@ -246,10 +261,10 @@ describe("the switches", () => {
     log.length = 0;
     run.toggleSound();
     run.toggleVibration();
-    expect([run._soundOn, run._vibOn, log]).toEqual([false, false, []]);
+    expect([run.soundOn.value, run.vibOn.value, log]).toEqual([false, false, []]);
     run.toggleSound();
     run.toggleVibration();
-    expect([run._soundOn, run._vibOn, log]).toEqual([
+    expect([run.soundOn.value, run.vibOn.value, log]).toEqual([
       true,
       true,
       ["play relax", "vib 400/undefined"],
@@ -263,18 +278,18 @@ describe("sessions the catalogue does not build", () => {
     const session = new Session(1, [new Step(2, 1, 1, 0), new Step(2, 1, 1, 5)]);
     const { run, log, store } = startRun(session);
     seconds(5);
-    expect([run._phase, run._remainSec]).toEqual(["relax", 1]);
+    expect([run.phase.value, run.remainSec.value]).toEqual(["relax", 1]);
     log.length = 0;
     seconds(1);
-    expect([run._phase, run._stepIndex, run._remainSec, run._remainReps]).toEqual([
-      "contract",
-      1,
-      2,
-      1,
-    ]);
+    expect([
+      run.phase.value,
+      run.stepIndex.value,
+      run.remainSec.value,
+      run.remainReps.value,
+    ]).toEqual(["contract", 1, 2, 1]);
     expect(log).toEqual(["contract"]);
     seconds(3);
-    expect(run._phase).toBe("done");
+    expect(run.phase.value).toBe("done");
     // The last step's rest is never used.
     expect(store.addDay).toHaveBeenCalledWith("2025-03-05", 9);
   });

@@ -1,5 +1,6 @@
 // The phase machine of one training run. No DOM and no platform here: the timer, the cues and
 // the store come from outside, so the whole run can be driven with fake time.
+import { batch, computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { Phase, type Session, type Step, sessionKey } from "../programme/catalogue";
 
 /** A periodic clock and one-shot delays; each returns the call that cancels it. */
@@ -11,7 +12,7 @@ export interface Timer {
 /** The clips the engine names itself. */
 export type EngineClip = "count3" | "count2" | "count1" | "rest" | "relax";
 
-export interface VibOptions {
+export interface VibrateOptions {
   /** Milliseconds; default 350. */
   readonly dur?: number;
   /** 1 to 255; default 255. */
@@ -22,24 +23,30 @@ export interface VibOptions {
 
 /** The cue operations the engine starts; each catches its own failures. */
 export interface EngineCues {
-  readonly _audioReady: boolean;
-  _initHardware(): Promise<void>;
-  _play(name: EngineClip): Promise<void>;
-  _vib(options?: VibOptions): void;
-  _cueContract(): Promise<void>;
-  _cueRelax(): Promise<void>;
-  _stopVibration(): void;
-  /** Releases every player and the speech engine, also those the set-up makes later. */
+  /** Whether enough clips have been preloaded; set once the whole preload is over. */
+  readonly audioReady: ReadonlySignal<boolean>;
+  /** Whether the device has a vibrator; undefined until the set-up has asked. */
+  readonly hasVibrator: ReadonlySignal<boolean | undefined>;
+  setUp(): Promise<void>;
+  play(name: EngineClip): Promise<void>;
+  vibrate(options?: VibrateOptions): void;
+  cueContract(): Promise<void>;
+  cueRelax(): Promise<void>;
+  stopVibration(): void;
+  /** Releases every player and the speech engine, also those still loading or made later. */
   release(): void;
 }
 
-/** What the cues read from the run at the moment they play. */
+/** What the cues read from the run at the moment they play, and again after each wait. */
 export interface CueContext {
-  readonly _soundOn: boolean;
-  readonly _vibOn: boolean;
-  readonly _isFastStep: boolean;
+  readonly soundOn: ReadonlySignal<boolean>;
+  readonly vibOn: ReadonlySignal<boolean>;
+  readonly paused: ReadonlySignal<boolean>;
+  readonly isFastStep: ReadonlySignal<boolean>;
   /** The current step. */
-  readonly _step: Step;
+  readonly step: ReadonlySignal<Step>;
+  /** Phases begun so far: a cue that finds another count after a wait has outlived its phase. */
+  readonly phaseCount: number;
 }
 
 /** Where a finished run is recorded. */
@@ -67,200 +74,203 @@ const kFinishPattern = [0, 450, 160, 450, 160, 700] as const;
 const ignore = () => undefined;
 
 /**
- * The state of one run, fresh for every opening of the screen. Fields keep the names the team
- * uses for them; only this class writes them.
+ * The state of one run, fresh for every opening of the screen, published as signals that only
+ * this class writes. Every change of a tick or a tap lands as one batch.
  */
 export class TrainPageState implements CueContext {
-  _timer: (() => void) | undefined;
-  _phase: Phase = Phase.prepare;
-  _remainSec = kCountdownSec;
-  _stepIndex = 0;
-  _rep = 1;
-  _elapsedSec = 0;
-  _paused = false;
-  _recorded = false;
-  _soundOn = true;
-  _vibOn = true;
+  readonly #phase = signal<Phase>(Phase.prepare);
+  readonly #remainSec = signal(kCountdownSec);
+  readonly #stepIndex = signal(0);
+  readonly #rep = signal(1);
+  readonly #elapsedSec = signal(0);
+  readonly #paused = signal(false);
+  readonly #soundOn = signal(true);
+  readonly #vibOn = signal(true);
 
-  private readonly _cues: EngineCues;
-  private readonly _listeners = new Set<() => void>();
-  private _cancelOpeningCue: (() => void) | undefined;
-  private _letScreenSleep: (() => void) | undefined;
-  private _started = false;
-  private _disposed = false;
+  readonly phase: ReadonlySignal<Phase> = this.#phase;
+  /** Whole seconds left in the current phase. */
+  readonly remainSec: ReadonlySignal<number> = this.#remainSec;
+  readonly stepIndex: ReadonlySignal<number> = this.#stepIndex;
+  /** 1-based repetition within the current step. */
+  readonly rep: ReadonlySignal<number> = this.#rep;
+  /** Seconds run while not paused, countdown included: what a finish records. */
+  readonly elapsedSec: ReadonlySignal<number> = this.#elapsedSec;
+  readonly paused: ReadonlySignal<boolean> = this.#paused;
+  readonly soundOn: ReadonlySignal<boolean> = this.#soundOn;
+  readonly vibOn: ReadonlySignal<boolean> = this.#vibOn;
+
+  readonly done = computed(() => this.#phase.value === Phase.done);
+  readonly step = computed(() => this.steps[this.#stepIndex.value]!);
+  readonly isFastStep = computed(() => this.step.value.isFast);
+  /** Repetitions left, counting the one in progress; 0 in a rest and after the finish. */
+  readonly remainReps = computed(() => {
+    const phase = this.#phase.value;
+    if (phase === Phase.rest || phase === Phase.done) return 0;
+    return Math.max(0, this.step.value.reps - this.#rep.value + 1);
+  });
+  readonly audioReady: ReadonlySignal<boolean>;
+  readonly hasVibrator: ReadonlySignal<boolean | undefined>;
+
+  readonly #cues: EngineCues;
+  readonly #deps: EngineDeps;
+  #phaseCount = 0;
+  #stopClock: (() => void) | undefined;
+  #cancelOpeningCue: (() => void) | undefined;
+  #letScreenSleep: (() => void) | undefined;
+  #recorded = false;
+  #started = false;
+  #disposed = false;
 
   constructor(
     readonly level: number,
     readonly session: Session,
-    private readonly _deps: EngineDeps,
+    deps: EngineDeps,
   ) {
     if (session.steps.length === 0 || session.steps.some((step) => step.reps < 1)) {
       throw new RangeError("a run needs at least one step, each of at least one repetition");
     }
-    this._cues = _deps.cues(this);
+    this.#deps = deps;
+    this.#cues = deps.cues(this);
+    this.audioReady = this.#cues.audioReady;
+    this.hasVibrator = this.#cues.hasVibrator;
   }
 
-  get _steps(): readonly Step[] {
+  get steps(): readonly Step[] {
     return this.session.steps;
   }
 
-  get _step(): Step {
-    return this._steps[this._stepIndex]!;
-  }
-
-  get _isFastStep(): boolean {
-    return this._step.isFast;
-  }
-
-  /** Repetitions left, counting the one in progress; 0 in a rest and after the finish. */
-  get _remainReps(): number {
-    if (this._phase === Phase.rest || this._phase === Phase.done) return 0;
-    return Math.max(0, this._step.reps - this._rep + 1);
-  }
-
-  get _audioReady(): boolean {
-    return this._cues._audioReady;
-  }
-
-  /** Calls `listener` after every change the screen must draw; returns the unsubscribe call. */
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  get phaseCount(): number {
+    return this.#phaseCount;
   }
 
   /** Screen start: cue set-up, the opening count cue, the clock. Once only. */
   start(): void {
-    if (this._started || this._disposed) return;
-    this._started = true;
-    const { timer, keepScreenOn } = this._deps;
-    this._letScreenSleep = keepScreenOn();
-    this._cues._initHardware().catch(ignore);
-    this._cancelOpeningCue = timer.after(kOpeningCueMs, () => {
-      this._cancelOpeningCue = undefined;
-      if (this._disposed || this._phase !== Phase.prepare) return;
-      this._cues._play("count3").catch(ignore);
-      this._cues._vib(kCount);
+    if (this.#started || this.#disposed) return;
+    this.#started = true;
+    const { timer, keepScreenOn } = this.#deps;
+    this.#letScreenSleep = keepScreenOn();
+    this.#cues.setUp().catch(ignore);
+    this.#cancelOpeningCue = timer.after(kOpeningCueMs, () => {
+      this.#cancelOpeningCue = undefined;
+      if (this.#disposed || this.#phase.value !== Phase.prepare) return;
+      this.#cues.play("count3").catch(ignore);
+      this.#cues.vibrate(kCount);
     });
-    this._timer = timer.every(kTickMs, () => this._tick());
+    this.#stopClock = timer.every(kTickMs, () => this.#tick());
   }
 
   /** The pause control. There is nothing to pause once the run is done. */
   togglePause(): void {
-    if (this._phase === Phase.done) return;
-    this._paused = !this._paused;
-    if (this._paused) this._cues._stopVibration();
-    this._notify();
+    if (this.done.value) return;
+    this.#paused.value = !this.#paused.value;
+    if (this.#paused.value) this.#cues.stopVibration();
   }
 
   /** The sound switch; switching on plays the relaxation cue as a sample. */
   toggleSound(): void {
-    this._soundOn = !this._soundOn;
-    if (this._soundOn) this._cues._play("relax").catch(ignore);
-    this._notify();
+    this.#soundOn.value = !this.#soundOn.value;
+    if (this.#soundOn.value) this.#cues.play("relax").catch(ignore);
   }
 
   /** The vibration switch; switching on gives a sample vibration. */
   toggleVibration(): void {
-    this._vibOn = !this._vibOn;
-    if (this._vibOn) this._cues._vib({ dur: 400 });
-    this._notify();
+    this.#vibOn.value = !this.#vibOn.value;
+    if (this.#vibOn.value) this.#cues.vibrate({ dur: 400 });
   }
 
   /** Teardown: leaves no timer, player, vibration or lock behind. Records nothing. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._cancelOpeningCue?.();
-    this._cancelOpeningCue = undefined;
-    this._cancelClock();
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#cancelOpeningCue?.();
+    this.#cancelOpeningCue = undefined;
+    this.#cancelClock();
     // A hold may have seconds to run; the finish pattern is short and may play out.
-    if (this._phase !== Phase.done) this._cues._stopVibration();
-    this._cues.release();
-    this._letScreenSleep?.();
-    this._letScreenSleep = undefined;
-    this._listeners.clear();
+    if (!this.done.value) this.#cues.stopVibration();
+    this.#cues.release();
+    this.#letScreenSleep?.();
+    this.#letScreenSleep = undefined;
   }
 
-  private _tick(): void {
-    if (this._paused || this._phase === Phase.done) return;
-    this._elapsedSec += 1;
-    this._remainSec -= 1;
-    if (this._phase === Phase.prepare && (this._remainSec === 2 || this._remainSec === 1)) {
-      this._cues._play(this._remainSec === 2 ? "count2" : "count1").catch(ignore);
-      this._cues._vib(kCount);
-    }
-    if (this._remainSec < 1) this._advance();
-    this._notify();
+  #tick(): void {
+    if (this.#paused.value || this.done.value) return;
+    batch(() => {
+      this.#elapsedSec.value += 1;
+      const remain = --this.#remainSec.value;
+      if (this.#phase.value === Phase.prepare && (remain === 2 || remain === 1)) {
+        this.#cues.play(remain === 2 ? "count2" : "count1").catch(ignore);
+        this.#cues.vibrate(kCount);
+      }
+      if (remain < 1) this.#advance();
+    });
   }
 
-  private _advance(): void {
-    const step = this._step;
-    switch (this._phase) {
+  #advance(): void {
+    const step = this.step.value;
+    const stepIndex = this.#stepIndex.value;
+    switch (this.#phase.value) {
       case Phase.prepare:
-        this._startContraction(0);
+        this.#startContraction(0);
         return;
       case Phase.contract:
-        this._phase = Phase.relax;
-        this._remainSec = step.relaxSec;
-        this._cues._stopVibration();
-        this._cues._cueRelax().catch(ignore);
+        this.#enter(Phase.relax, step.relaxSec);
+        this.#cues.stopVibration();
+        this.#cues.cueRelax().catch(ignore);
         return;
       case Phase.relax:
-        if (this._rep < step.reps) {
-          this._rep += 1;
-          this._phase = Phase.contract;
-          this._remainSec = step.contractSec;
-          this._cues._cueContract().catch(ignore);
-        } else if (this._stepIndex === this._steps.length - 1) {
-          this._finish();
+        if (this.#rep.value < step.reps) {
+          this.#rep.value += 1;
+          this.#enter(Phase.contract, step.contractSec);
+          this.#cues.cueContract().catch(ignore);
+        } else if (stepIndex === this.steps.length - 1) {
+          this.#finish();
         } else if (step.restSec <= 0) {
-          this._startContraction(this._stepIndex + 1);
+          this.#startContraction(stepIndex + 1);
         } else {
-          this._phase = Phase.rest;
-          this._remainSec = step.restSec;
-          this._cues._stopVibration();
-          this._cues._play("rest").catch(ignore);
-          this._cues._vib({ pattern: kRestPattern });
+          this.#enter(Phase.rest, step.restSec);
+          this.#cues.stopVibration();
+          this.#cues.play("rest").catch(ignore);
+          this.#cues.vibrate({ pattern: kRestPattern });
         }
         return;
       case Phase.rest:
-        this._startContraction(this._stepIndex + 1);
+        this.#startContraction(stepIndex + 1);
         return;
       case Phase.done:
         return;
     }
   }
 
-  private _startContraction(stepIndex: number): void {
-    this._stepIndex = stepIndex;
-    this._rep = 1;
-    this._phase = Phase.contract;
-    this._remainSec = this._step.contractSec;
-    this._cues._cueContract().catch(ignore);
+  #enter(phase: Phase, seconds: number): void {
+    this.#phaseCount += 1;
+    this.#phase.value = phase;
+    this.#remainSec.value = seconds;
   }
 
-  private _finish(): void {
-    this._phase = Phase.done;
-    this._remainSec = 0;
-    this._cancelClock();
-    this._cues._stopVibration();
-    this._cues._vib({ pattern: kFinishPattern });
-    this._letScreenSleep?.();
-    this._letScreenSleep = undefined;
-    if (this._recorded) return;
-    this._recorded = true;
-    const { store } = this._deps;
+  #startContraction(stepIndex: number): void {
+    this.#stepIndex.value = stepIndex;
+    this.#rep.value = 1;
+    this.#enter(Phase.contract, this.steps[stepIndex]!.contractSec);
+    this.#cues.cueContract().catch(ignore);
+  }
+
+  #finish(): void {
+    this.#enter(Phase.done, 0);
+    this.#cancelClock();
+    this.#cues.stopVibration();
+    this.#cues.vibrate({ pattern: kFinishPattern });
+    this.#letScreenSleep?.();
+    this.#letScreenSleep = undefined;
+    if (this.#recorded) return;
+    this.#recorded = true;
+    const { store } = this.#deps;
     // Started side by side and not awaited; a refused write is silent on this screen.
-    store.addDay(store.today(), this._elapsedSec).catch(ignore);
+    store.addDay(store.today(), this.#elapsedSec.value).catch(ignore);
     store.markDone(sessionKey(this.level, this.session.index)).catch(ignore);
   }
 
-  private _cancelClock(): void {
-    this._timer?.();
-    this._timer = undefined;
-  }
-
-  private _notify(): void {
-    for (const listener of this._listeners) listener();
+  #cancelClock(): void {
+    this.#stopClock?.();
+    this.#stopClock = undefined;
   }
 }

@@ -1,6 +1,6 @@
 // Fakes of the run's services for unit tests: every platform call lands in one log.
 import { vi } from "vitest";
-import type { ClipPlayer, ReleaseMode } from "../platform/audio";
+import type { ClipPlayer } from "../platform/audio";
 import type { LanguageAnswer, SpeechEngine } from "../platform/speech";
 import type { Haptics, Vibrator } from "../platform/vibration";
 import type { CuePlatform } from "./cues";
@@ -9,7 +9,7 @@ import { kEventLoopTimer } from "./ticker";
 
 export interface FakePlatformOptions {
   hasVibrator?: boolean | "throws";
-  /** Clip names whose preload fails (a play on a new player still works). */
+  /** Clip names whose first load fails: the preload (a load for a cue later still works). */
   failingClips?: readonly string[];
   language?: LanguageAnswer | "throws";
   speak?: "ok" | "throws";
@@ -30,24 +30,17 @@ export class FakePlayer implements ClipPlayer {
   constructor(
     private readonly log: string[],
     private readonly failing: (path: string) => boolean,
+    private readonly held: (path: string) => Promise<void> | undefined,
   ) {}
 
-  setReleaseMode(mode: ReleaseMode): void {
-    this.calls.push(`mode ${mode}`);
-  }
   setVolume(volume: number): void {
     this.calls.push(`volume ${volume}`);
   }
   async setSource(path: string): Promise<void> {
     this.calls.push(`source ${path}`);
+    await this.held(path);
     if (this.released || this.failing(path)) fail(`loading ${path}`);
     this.path = path;
-  }
-  async play(path: string): Promise<void> {
-    this.calls.push(`source ${path}`);
-    if (this.released) fail(`playing ${path}`);
-    this.path = path;
-    this.log.push(`new ${path}`);
   }
   stop(): void {
     this.calls.push("stop");
@@ -57,6 +50,7 @@ export class FakePlayer implements ClipPlayer {
   }
   resume(): void {
     this.calls.push("resume");
+    if (this.released) fail("resume");
     this.log.push(`clip ${this.path}`);
   }
   onComplete(listener: () => void): void {
@@ -117,8 +111,27 @@ export function fakeCuePlatform(options: FakePlatformOptions = {}) {
   const log: string[] = [];
   const players: FakePlayer[] = [];
   const speeches: FakeSpeech[] = [];
-  const failing = (path: string) =>
-    (options.failingClips ?? []).some((name) => path.startsWith(`audio/${name}.`));
+  const named = (names: readonly string[] | undefined, path: string) =>
+    (names ?? []).some((name) => path.startsWith(`audio/${name}.`));
+  const failedOnce = new Set<string>();
+  const failing = (path: string) => {
+    const name = path.replace(/^audio\/|\.\w+$/g, "");
+    if (!named(options.failingClips, path) || failedOnce.has(name)) return false;
+    failedOnce.add(name);
+    return true;
+  };
+  let heldClips: readonly string[] = [];
+  const waiting: (() => void)[] = [];
+  const held = (path: string) =>
+    named(heldClips, path) ? new Promise<void>((resolve) => waiting.push(resolve)) : undefined;
+  /** From now on, loads of these clips wait for `finishLoads()`. */
+  const holdLoads = (names: readonly string[]) => {
+    heldClips = names;
+  };
+  /** Lets every held load go on. */
+  const finishLoads = () => {
+    for (const resolve of waiting.splice(0)) resolve();
+  };
   const vibrator: Vibrator = {
     hasVibrator: async () => {
       const answer = options.hasVibrator ?? true;
@@ -150,7 +163,7 @@ export function fakeCuePlatform(options: FakePlatformOptions = {}) {
     vibrator,
     haptics,
     createPlayer: () => {
-      const player = new FakePlayer(log, failing);
+      const player = new FakePlayer(log, failing, held);
       players.push(player);
       return player;
     },
@@ -160,7 +173,7 @@ export function fakeCuePlatform(options: FakePlatformOptions = {}) {
       return speech;
     },
   };
-  return { platform, log, players, speeches };
+  return { platform, log, players, speeches, holdLoads, finishLoads };
 }
 
 /** A store that only records what it is asked to write. */

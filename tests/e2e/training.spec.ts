@@ -6,23 +6,43 @@ import { expect, storedRecord, test } from "./fixtures";
  * Records every cue the page gives: real Web Audio clip starts (named by the file they were
  * decoded from), and stubbed speech, vibration and screen lock, which a headless browser lacks.
  */
-async function recordCues(page: Page, { voicesLate = false, failingWord = "" } = {}) {
+async function recordCues(
+  page: Page,
+  { voicesLate = false, failingWord = "", voiceLang = "zh-CN", audioSession = false } = {},
+) {
   await page.addInitScript(
-    ({ late, failing }) => {
+    ({ late, failing, lang, audioSession }) => {
       const log: string[] = [];
       const w = window as unknown as {
         __cues: string[];
         __decoded: number;
+        __clipsInFlight: number;
         __utterances: unknown[];
       };
       w.__cues = log;
       w.__decoded = 0;
+      // Clip fetches not yet ended by a decode or a failure.
+      w.__clipsInFlight = 0;
       w.__utterances = [];
 
+      const settle = () => {
+        w.__clipsInFlight -= 1;
+      };
+      const fetchAsset = window.fetch;
+      window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+        const fetched = fetchAsset.apply(this, args);
+        if (!/\/audio\//.test(String(args[0]))) return fetched;
+        w.__clipsInFlight += 1;
+        fetched.catch(settle);
+        return fetched;
+      };
       const fileOf = new WeakMap<object, string>();
       const arrayBuffer = Response.prototype.arrayBuffer;
       Response.prototype.arrayBuffer = async function (this: Response) {
-        const bytes = await arrayBuffer.call(this);
+        const bytes = await arrayBuffer.call(this).catch((error: unknown) => {
+          settle();
+          throw error;
+        });
         fileOf.set(bytes, this.url.split("/").pop() ?? "");
         return bytes;
       };
@@ -32,10 +52,14 @@ async function recordCues(page: Page, { voicesLate = false, failingWord = "" } =
         bytes: ArrayBuffer,
       ) {
         const file = fileOf.get(bytes);
-        const buffer = await decode.call(this, bytes);
-        if (file) fileOf.set(buffer, file);
-        w.__decoded += 1;
-        return buffer;
+        try {
+          const buffer = await decode.call(this, bytes);
+          if (file) fileOf.set(buffer, file);
+          w.__decoded += 1;
+          return buffer;
+        } finally {
+          settle();
+        }
       } as typeof decode;
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
@@ -44,7 +68,7 @@ async function recordCues(page: Page, { voicesLate = false, failingWord = "" } =
       };
 
       const voice = {
-        lang: "zh-CN",
+        lang,
         name: "普通话",
         default: true,
         localService: true,
@@ -97,6 +121,16 @@ async function recordCues(page: Page, { voicesLate = false, failingWord = "" } =
           return true;
         },
       });
+      if (audioSession) {
+        // Safari's audio session, which Chromium lacks.
+        Object.defineProperty(navigator, "audioSession", {
+          value: {
+            set type(type: string) {
+              log.push(`session ${type}`);
+            },
+          },
+        });
+      }
       Object.defineProperty(navigator, "wakeLock", {
         value: {
           request: async () => {
@@ -108,7 +142,7 @@ async function recordCues(page: Page, { voicesLate = false, failingWord = "" } =
         },
       });
     },
-    { late: voicesLate, failing: failingWord },
+    { late: voicesLate, failing: failingWord, lang: voiceLang, audioSession },
   );
 }
 
@@ -128,10 +162,18 @@ async function openDetailOnStoppedClock(page: Page) {
   await page.clock.pauseAt(new Date(2025, 2, 5, 19, 1));
 }
 
-const preloaded = (page: Page) =>
+const preloaded = (page: Page, clips = 10) =>
   expect
     .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded))
-    .toBe(10);
+    .toBe(clips);
+
+/** Waits until no clip is being fetched or decoded, and every continuation of one has run. */
+const clipsSettled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __clipsInFlight: number }).__clipsInFlight),
+    )
+    .toBe(0);
 
 /** What the first session of level 1 must give, second by second, from its timeline. */
 function expectedCues(): string[][] {
@@ -172,15 +214,16 @@ function expectedCues(): string[][] {
 test("a run of level 1, session 01 gives every cue on time and records the run", async ({
   page,
 }) => {
-  await recordCues(page);
+  await recordCues(page, { audioSession: true });
   await openDetailOnStoppedClock(page);
   await drain(page);
 
   await page.getByRole("button", { name: "开始训练" }).click();
   await expect(page.getByRole("heading", { name: "3秒收紧，3秒放松" })).toBeVisible();
   await expect(page.getByText("准备")).toBeVisible();
-  // The tap itself starts a sound and an utterance, so the browser lets the cues play later.
-  expect(await drain(page)).toEqual(["clip ?", "say ", "lock"]);
+  // The tap itself starts a sound and an utterance, so the browser lets the cues play later; the
+  // audio session is set before that first sound.
+  expect(await drain(page)).toEqual(["session playback", "clip ?", "say ", "lock"]);
   await preloaded(page);
 
   const heard: string[][] = [];
@@ -316,4 +359,81 @@ test("an utterance that fails is replaced by its clip", async ({ page }) => {
     "vibrate 180",
     "clip relax.wav",
   ]);
+});
+
+test.describe("a contraction clip still loading", () => {
+  for (const how of ["leaving", "pausing"] as const) {
+    test(`when ${how} gives neither the clip nor the hold afterwards`, async ({ page }) => {
+      // No Chinese voice, so the contraction is a clip; its preload gets bytes that do not decode,
+      // so the cue loads it anew, and that load is held until the test lets it go.
+      await recordCues(page, { voiceLang: "en-US" });
+      let letGo!: () => void;
+      const held = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
+      let requests = 0;
+      await page.route("**/audio/contract.wav", async (route) => {
+        requests += 1;
+        if (requests === 1) {
+          await route.fulfill({ contentType: "audio/wav", body: "not a clip" });
+          return;
+        }
+        await held;
+        // Refused when the page has dropped the request.
+        await route.continue().catch(() => undefined);
+      });
+      await openDetailOnStoppedClock(page);
+      await page.getByRole("button", { name: "开始训练" }).click();
+      await preloaded(page, 9);
+      await page.clock.runFor(2500);
+      await drain(page);
+      await page.clock.runFor(500);
+      await expect(page.getByText("收紧", { exact: true })).toBeVisible();
+      await expect.poll(() => requests).toBe(2);
+
+      if (how === "leaving") {
+        await page.getByRole("button", { name: "返回" }).click();
+        await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+        expect(await drain(page)).toEqual(["vibrate 0", "unlock"]);
+      } else {
+        await page.getByRole("button", { name: "暂停" }).click();
+        await expect(page.getByRole("button", { name: "继续" })).toBeVisible();
+        expect(await drain(page)).toEqual(["vibrate 0"]);
+      }
+      letGo();
+      await clipsSettled(page);
+      expect(await drain(page)).toEqual([]);
+      await page.clock.runFor(how === "leaving" ? 10_000 : 1000);
+      expect(await drain(page)).toEqual([]);
+    });
+  }
+});
+
+test("on a cold start the first count's clip loads first and plays on its timer", async ({
+  page,
+}) => {
+  await recordCues(page);
+  // Every clip comes 50 ms late, and all but the first count's then stay away: only the order
+  // of the preload can have that one in for its cue.
+  const requested: string[] = [];
+  let letGo!: () => void;
+  const held = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  await page.route("**/audio/*", async (route) => {
+    const file = route.request().url().split("/").pop()!;
+    requested.push(file);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (file !== "count3.wav") await held;
+    await route.continue().catch(() => undefined);
+  });
+  await openDetailOnStoppedClock(page);
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await preloaded(page, 1);
+  await drain(page);
+  await page.clock.runFor(120);
+  expect(await drain(page)).toEqual(["clip count3.wav", "vibrate 70"]);
+  // Played from its preloaded player, not fetched again for the cue.
+  expect(requested).toEqual(["count3.wav", "count2.wav"]);
+  letGo();
 });
