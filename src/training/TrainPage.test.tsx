@@ -9,8 +9,7 @@ import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps, fakeStore } 
 
 const kSession = buildSessions(1)[0]!;
 
-function openScreen(options: FakePlatformOptions = {}) {
-  const store = fakeStore();
+function openScreen(options: FakePlatformOptions = {}, store = fakeStore()) {
   const fake = fakeCuePlatform(options);
   const { deps, screen: lock } = fakeEngineDeps(
     (run) => new TrainingCues(run, fake.platform),
@@ -117,13 +116,21 @@ describe("the training screen", () => {
     expect(ring()).toEqual({ drawn: 1, visibility: "visible" });
     expect(screen.queryByRole("button", { name: "暂停" })).toBeNull();
     expect(screen.queryByRole("button", { name: "声音" })).toBeNull();
-    expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
+    expect(store.recordRun).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159, "1-1");
     expect(lock.lit).toBe(false);
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "完成，返回" }));
 
+    expect(screen.queryByRole("alert")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "完成，返回" }));
     expect(stackDepth()).toBe(0);
-    expect(store.addDay).toHaveBeenCalledOnce();
+    expect(store.recordRun).toHaveBeenCalledOnce();
+  });
+
+  it("says so at the finish when the run could not be saved", async () => {
+    openScreen({}, fakeStore({ refuses: true }));
+    await elapse(159_000);
+    expect(screen.getByRole("alert").textContent).toContain("未能保存");
+    expect(screen.getByRole("button", { name: "完成，返回" })).toBeTruthy();
   });
 
   it("freezes while paused, and the switches still work", async () => {
@@ -178,7 +185,7 @@ describe("the training screen", () => {
     expect(lock.lit).toBe(false);
     expect(fake.players.every((p) => p.released)).toBe(true);
     await elapse(200_000);
-    expect(store.addDay).not.toHaveBeenCalled();
+    expect(store.recordRun).not.toHaveBeenCalled();
   });
 
   it("opens afresh, with both switches on again", async () => {

@@ -46,9 +46,14 @@ function takeLostFocus(button: HTMLButtonElement | null) {
   button.focus({ preventScroll: true });
 }
 
-function Finish() {
+function Finish({ run }: { run: Run }) {
   return (
-    <div class={styles.controls}>
+    <div class={styles.finish}>
+      {run.saveFailed.value && (
+        <p class={styles.saveFailed} role="alert">
+          本次训练未能保存：浏览器拒绝写入，请清理存储空间后再练一次
+        </p>
+      )}
       <button type="button" class={styles.doneButton} ref={takeLostFocus} onClick={pop}>
         完成，返回
       </button>
@@ -72,7 +77,7 @@ function VibrationSwitch({ run }: { run: Run }) {
 }
 
 function Controls({ run }: { run: Run }) {
-  if (run.done.value) return <Finish />;
+  if (run.done.value) return <Finish run={run} />;
   const soundOn = run.soundOn.value;
   const paused = run.paused.value;
   return (

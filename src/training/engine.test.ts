@@ -52,6 +52,7 @@ function startRun(session: Session = kLevel1First, level = 1, store = fakeStore(
       run.soundOn,
       run.vibOn,
       run.remainReps,
+      run.saveFailed,
     ]) {
       value.value;
     }
@@ -116,17 +117,13 @@ describe("the run of level 1, session 01", () => {
     expect(redraws()).toBe(159);
   });
 
-  it("records the day with 159 seconds, then the session key, once", () => {
+  it("records the day, 159 seconds and the session key as one run, once", () => {
     const { run, store, screen } = startRun();
     expect(screen.lit).toBe(true);
     seconds(158);
-    expect(store.addDay).not.toHaveBeenCalled();
+    expect(store.recordRun).not.toHaveBeenCalled();
     seconds(1);
-    expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
-    expect(store.markDone).toHaveBeenCalledExactlyOnceWith("1-1");
-    expect(store.addDay.mock.invocationCallOrder[0]).toBeLessThan(
-      store.markDone.mock.invocationCallOrder[0]!,
-    );
+    expect(store.recordRun).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159, "1-1");
     expect(screen.lit).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
 
@@ -134,8 +131,18 @@ describe("the run of level 1, session 01", () => {
     run.toggleSound();
     seconds(60);
     expect(run.paused.value).toBe(false);
-    expect(store.addDay).toHaveBeenCalledOnce();
-    expect(store.markDone).toHaveBeenCalledOnce();
+    expect(store.recordRun).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["refused", true],
+    ["kept", false],
+  ])("shows the finish at once and says whether the run was %s", async (_, refuses) => {
+    const { run } = startRun(kLevel1First, 1, fakeStore({ refuses }));
+    seconds(159);
+    expect([run.done.value, run.saveFailed.value]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.saveFailed.value).toBe(refuses);
   });
 
   it("starts the cues in the order of each transition", () => {
@@ -182,7 +189,7 @@ describe("pausing", () => {
     expect([run.phase.value, run.remainSec.value, run.elapsedSec.value, redraws()]).toEqual(frozen);
     run.togglePause();
     seconds(200);
-    expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159);
+    expect(store.recordRun).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159, "1-1");
   });
 
   it("records seconds + 3 for the longest session too, paused twice", () => {
@@ -197,8 +204,11 @@ describe("pausing", () => {
     seconds(5);
     run.togglePause();
     seconds(600);
-    expect(store.addDay).toHaveBeenCalledExactlyOnceWith("2025-03-05", session.seconds + 3);
-    expect(store.markDone).toHaveBeenCalledExactlyOnceWith("10-6");
+    expect(store.recordRun).toHaveBeenCalledExactlyOnceWith(
+      "2025-03-05",
+      session.seconds + 3,
+      "10-6",
+    );
   });
 
   it("cancels the hold vibration and repeats no cue on resume", () => {
@@ -234,8 +244,7 @@ describe("leaving early", () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(screen.lit).toBe(false);
     seconds(300);
-    expect(store.addDay).not.toHaveBeenCalled();
-    expect(store.markDone).not.toHaveBeenCalled();
+    expect(store.recordRun).not.toHaveBeenCalled();
   });
 
   it("before 120 ms also skips the opening cue", () => {
@@ -291,7 +300,7 @@ describe("sessions the catalogue does not build", () => {
     seconds(3);
     expect(run.phase.value).toBe("done");
     // The last step's rest is never used.
-    expect(store.addDay).toHaveBeenCalledWith("2025-03-05", 9);
+    expect(store.recordRun).toHaveBeenCalledWith("2025-03-05", 9, "1-1");
   });
 
   it.each([

@@ -52,8 +52,8 @@ export interface CueContext {
 /** Where a finished run is recorded. */
 export interface RunStore {
   today(): string;
-  addDay(day: string, seconds: number): Promise<void>;
-  markDone(key: string): Promise<void>;
+  /** Records one finished run as one transaction; rejects when it could not be saved, and then nothing of the run is kept. */
+  recordRun(day: string, seconds: number, sessionKey: string): Promise<void>;
 }
 
 export interface EngineDeps {
@@ -86,6 +86,7 @@ export class TrainPageState implements CueContext {
   readonly #paused = signal(false);
   readonly #soundOn = signal(true);
   readonly #vibOn = signal(true);
+  readonly #saveFailed = signal(false);
 
   readonly phase: ReadonlySignal<Phase> = this.#phase;
   /** Whole seconds left in the current phase. */
@@ -98,6 +99,8 @@ export class TrainPageState implements CueContext {
   readonly paused: ReadonlySignal<boolean> = this.#paused;
   readonly soundOn: ReadonlySignal<boolean> = this.#soundOn;
   readonly vibOn: ReadonlySignal<boolean> = this.#vibOn;
+  /** The finished run could not be recorded. */
+  readonly saveFailed: ReadonlySignal<boolean> = this.#saveFailed;
 
   readonly done = computed(() => this.#phase.value === Phase.done);
   readonly step = computed(() => this.steps[this.#stepIndex.value]!);
@@ -264,9 +267,12 @@ export class TrainPageState implements CueContext {
     if (this.#recorded) return;
     this.#recorded = true;
     const { store } = this.#deps;
-    // Started side by side and not awaited; a refused write is silent on this screen.
-    store.addDay(store.today(), this.#elapsedSec.value).catch(ignore);
-    store.markDone(sessionKey(this.level, this.session.index)).catch(ignore);
+    // Not awaited: the finish shows at once, and a refusal shows when it comes.
+    store
+      .recordRun(store.today(), this.#elapsedSec.value, sessionKey(this.level, this.session.index))
+      .catch(() => {
+        this.#saveFailed.value = true;
+      });
   }
 
   #cancelClock(): void {

@@ -176,12 +176,13 @@ export function fakeCuePlatform(options: FakePlatformOptions = {}) {
   return { platform, log, players, speeches, holdLoads, finishLoads };
 }
 
-/** A store that only records what it is asked to write. */
-export function fakeStore() {
+/** A store that only records what it is asked to write, and refuses it when told to. */
+export function fakeStore({ refuses = false } = {}) {
   return {
     today: () => "2025-03-05",
-    addDay: vi.fn<RunStore["addDay"]>(async () => {}),
-    markDone: vi.fn<RunStore["markDone"]>(async () => {}),
+    recordRun: vi.fn<RunStore["recordRun"]>(async () => {
+      if (refuses) throw new Error("quota exceeded");
+    }),
   };
 }
 
