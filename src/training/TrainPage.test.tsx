@@ -206,6 +206,28 @@ describe("the training screen", () => {
     expect(screen.getByRole("button", { name: "震动" }).getAttribute("aria-pressed")).toBe("true");
   });
 
+  it.each([
+    ["without a vibrator is off and disabled, and says why", false],
+    ["with a vibrator works as a switch", true],
+  ])("the vibration switch %s", async (_, hasVibrator) => {
+    const { fake } = openScreen({ hasVibrator });
+    await elapse(200);
+    const vibration = screen.getByRole("button", { name: "震动" });
+    const note = vibration.getAttribute("aria-describedby");
+    fake.log.length = 0;
+    fireEvent.click(vibration);
+    fireEvent.click(vibration);
+    if (hasVibrator) {
+      expect([vibration.hasAttribute("disabled"), note]).toEqual([false, null]);
+      expect(fake.log).toEqual(["vibrate 400@255"]);
+    } else {
+      expect(vibration.hasAttribute("disabled")).toBe(true);
+      expect(vibration.getAttribute("aria-pressed")).toBe("false");
+      expect(document.getElementById(note ?? "")?.textContent).toBe("此设备不支持震动");
+      expect(fake.log).toEqual([]);
+    }
+  });
+
   it("redraws only itself each second, and within a step no component at all", async () => {
     const { rootRenders } = openScreen();
     const before = rootRenders();

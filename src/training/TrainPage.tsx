@@ -2,7 +2,7 @@
 // the piece that shows it; the dial's per-second values are bound below any component.
 import { computed } from "@preact/signals";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "lucide-preact";
-import { useLayoutEffect, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useState } from "preact/hooks";
 import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
@@ -61,18 +61,34 @@ function Finish({ run }: { run: Run }) {
   );
 }
 
+/** The vibration switch; where the device cannot vibrate it stays off and says why. */
 function VibrationSwitch({ run }: { run: Run }) {
-  const on = run.vibOn.value;
+  const noteId = useId();
+  const missing = run.hasVibrator.value === false;
+  const on = run.vibOn.value && !missing;
   return (
-    <button
-      type="button"
-      class={styles.switch}
-      aria-label="震动"
-      aria-pressed={on}
-      onClick={() => run.toggleVibration()}
-    >
-      {on ? <Vibrate size={24} aria-hidden="true" /> : <Smartphone size={24} aria-hidden="true" />}
-    </button>
+    <span class={styles.switchSlot}>
+      <button
+        type="button"
+        class={styles.switch}
+        aria-label="震动"
+        aria-pressed={on}
+        aria-describedby={missing ? noteId : undefined}
+        disabled={missing}
+        onClick={() => run.toggleVibration()}
+      >
+        {on ? (
+          <Vibrate size={24} aria-hidden="true" />
+        ) : (
+          <Smartphone size={24} aria-hidden="true" />
+        )}
+      </button>
+      {missing && (
+        <span id={noteId} class={styles.switchNote}>
+          此设备不支持震动
+        </span>
+      )}
+    </span>
   );
 }
 

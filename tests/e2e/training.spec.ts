@@ -8,10 +8,16 @@ import { expect, storedRecord, test } from "./fixtures";
  */
 async function recordCues(
   page: Page,
-  { voicesLate = false, failingWord = "", voiceLang = "zh-CN", audioSession = false } = {},
+  {
+    voicesLate = false,
+    failingWord = "",
+    voiceLang = "zh-CN",
+    vibrator = true,
+    audioSession = false,
+  } = {},
 ) {
   await page.addInitScript(
-    ({ late, failing, lang, audioSession }) => {
+    ({ late, failing, lang, vibrator, audioSession }) => {
       const log: string[] = [];
       const w = window as unknown as {
         __cues: string[];
@@ -115,12 +121,17 @@ async function recordCues(
       };
       Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
       Object.defineProperty(window, "speechSynthesis", { value: synth });
-      Object.defineProperty(navigator, "vibrate", {
-        value: (pattern: number | number[]) => {
-          log.push(`vibrate ${JSON.stringify(pattern)}`);
-          return true;
-        },
-      });
+      if (vibrator) {
+        Object.defineProperty(navigator, "vibrate", {
+          value: (pattern: number | number[]) => {
+            log.push(`vibrate ${JSON.stringify(pattern)}`);
+            return true;
+          },
+        });
+      } else {
+        // As on iOS Safari and Firefox.
+        Reflect.deleteProperty(Navigator.prototype, "vibrate");
+      }
       if (audioSession) {
         // Safari's audio session, which Chromium lacks.
         Object.defineProperty(navigator, "audioSession", {
@@ -142,7 +153,7 @@ async function recordCues(
         },
       });
     },
-    { late: voicesLate, failing: failingWord, lang: voiceLang, audioSession },
+    { late: voicesLate, failing: failingWord, lang: voiceLang, vibrator, audioSession },
   );
 }
 
@@ -316,6 +327,33 @@ test("the screen passes an accessibility audit while loading, paused and done", 
   await page.clock.runFor(130_000);
   await expect(page.getByRole("button", { name: "完成，返回" })).toBeFocused();
   expect(await faults()).toEqual([]);
+});
+
+test("without a vibrator the switch is off and disabled, says why, and the run still goes", async ({
+  page,
+}) => {
+  await recordCues(page, { vibrator: false });
+  await openDetailOnStoppedClock(page);
+  await page.getByRole("button", { name: "开始训练" }).click();
+  const vibration = page.getByRole("button", { name: "震动" });
+  await expect(vibration).toBeDisabled();
+  await expect(vibration).toHaveAttribute("aria-pressed", "false");
+  await expect(vibration).toHaveAccessibleDescription("此设备不支持震动");
+  await expect(page.getByText("此设备不支持震动")).toBeVisible();
+  await preloaded(page);
+  await drain(page);
+  await page.clock.runFor(3120);
+  expect(await drain(page)).toEqual([
+    "clip count3.wav",
+    "clip count2.wav",
+    "clip count1.wav",
+    "hush",
+    "say 收紧",
+  ]);
+  // The audit waits on timers of its own.
+  await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).disableRules(["region"]).analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
 });
 
 test.describe("voices that are not there at once", () => {
