@@ -32,6 +32,34 @@ function wake(ctx: AudioContext): void {
   if (ctx.state !== "running") ctx.resume().catch(() => undefined);
 }
 
+// Clips whose loading began before any player asked for them, until one does.
+const warming = new Map<string, Promise<AudioBuffer>>();
+
+async function loadClip(
+  ctx: AudioContext,
+  path: string,
+  signal?: AbortSignal,
+): Promise<AudioBuffer> {
+  const response = await fetch(service("assetUrl")(path), { signal });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return ctx.decodeAudioData(await response.arrayBuffer());
+}
+
+/**
+ * Starts loading a clip now, for the first player that asks for it: a clip needed the moment a
+ * screen opens can load while the screen is still being drawn.
+ */
+export function warmClip(path: string): void {
+  if (warming.has(path)) return;
+  try {
+    const loading = loadClip(audioContext(), path);
+    loading.catch(() => undefined);
+    warming.set(path, loading);
+  } catch {
+    // No Web Audio here: the clips stay silent.
+  }
+}
+
 /** Creates or resumes the app's audio context; call inside a tap, where browsers let sound start. */
 export function unlockAudio(): void {
   try {
@@ -73,9 +101,12 @@ class WebClipPlayer implements ClipPlayer {
     const loading = new AbortController();
     this.loading = loading;
     try {
-      const response = await fetch(service("assetUrl")(path), { signal: loading.signal });
-      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-      const decoded = await this.ctx.decodeAudioData(await response.arrayBuffer());
+      // A clip warmed for this path is taken over; one whose loading failed is loaded again.
+      const warm = warming.get(path);
+      warming.delete(path);
+      const decoded = warm
+        ? await warm.catch(() => loadClip(this.ctx, path, loading.signal))
+        : await loadClip(this.ctx, path, loading.signal);
       // Released while decoding, which cannot be cut short: keep nothing.
       this.assertLive();
       this.buffer = decoded;

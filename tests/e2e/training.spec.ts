@@ -329,6 +329,33 @@ test("the screen passes an accessibility audit while loading, paused and done", 
   expect(await faults()).toEqual([]);
 });
 
+test("the tap that opens the screen starts loading the opening count at once", async ({ page }) => {
+  await recordCues(page);
+  // The screen's code arrives only when the test lets it: a clip asked for before, the tap asked for.
+  let letGo!: () => void;
+  const held = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  await page.route("**/assets/TrainPage-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const clips: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/audio/")) clips.push(request.url().split("/").pop()!);
+  });
+  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+  await page.goto("./");
+  await page.getByRole("button", { name: /^第 01 节/ }).click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect.poll(() => clips).toEqual(["count3.wav"]);
+  letGo();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await preloaded(page);
+  // The screen's preload took that load over.
+  expect(clips.filter((clip) => clip === "count3.wav")).toHaveLength(1);
+});
+
 test("without a vibrator the switch is off and disabled, says why, and the run still goes", async ({
   page,
 }) => {
