@@ -110,3 +110,33 @@ test("runs finished at the same instant in two tabs are both kept, trial after t
     });
   }
 });
+
+test("a run whose record the browser refuses says so, and nothing of it is kept", async ({
+  page,
+}) => {
+  await stubSpeechAndVibration(page);
+  // Storage full: the second of the run's writes is refused.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "done") throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
+  await page.goto("./");
+  await sessionCard(page, "01").click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await page.clock.runFor(159_000);
+  await expect(page.getByRole("alert")).toContainText("未能保存");
+  expect(await storedRecord(page)).toEqual({});
+
+  await page.reload();
+  await expect(page.getByText("今天练这一节：Lv.1 的 01（每天一节）")).toBeVisible();
+  await sessionCard(page, "01").click();
+  await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("tab", { name: "数据" }).click();
+  await expect(page.getByText("完成 0 节", { exact: true })).toBeAttached();
+  await expect(page.getByText("累计 0 天", { exact: true })).toBeAttached();
+});
