@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   expect,
   seedStorage,
@@ -116,6 +116,32 @@ test.describe("every arrow, and back", () => {
   }
 });
 
+/**
+ * Two taps 150 ms apart by their own time stamps, as a finger makes them: the browser counts the
+ * second as a double tap however slowly a loaded machine delivers them.
+ */
+async function doubleTap(page: Page, target: Locator) {
+  // Where the target rests once its page has slid in.
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (const at of [0, 0.15]) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [point],
+      timestamp: start + at,
+    });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: start + at + 0.05,
+    });
+  }
+  await cdp.detach();
+}
+
 test.describe("history and the stack stay in step", () => {
   const navDepth = (page: Page) =>
     page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth);
@@ -129,12 +155,7 @@ test.describe("history and the stack stay in step", () => {
       await expect(heading(page, "3秒收紧，3秒放松")).toBeVisible();
       const back = page.getByRole("button", { name: "返回" });
       if (twice === "double click") await back.dblclick();
-      else {
-        const box = (await back.boundingBox())!;
-        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-        await page.touchscreen.tap(x, y);
-        await page.touchscreen.tap(x, y);
-      }
+      else await doubleTap(page, back);
       await expect(heading(page, "Lv.1 01")).toBeVisible();
       await expect.poll(() => navDepth(page)).toBe(1);
       await page.goBack();
