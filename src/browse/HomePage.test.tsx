@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/clock";
-import { recordRun } from "../store/record";
+import { recordRun } from "../store/changes";
 import { openStoreWith } from "../store/testing";
 import { currentDay } from "../store/today";
 import { NavHost, pop, resetNavigation } from "../ui/nav";

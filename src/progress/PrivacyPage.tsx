@@ -1,11 +1,13 @@
 import { Download, Share2, ShieldCheck, Upload } from "lucide-preact";
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { mergeRecords, type TrainingRecord } from "../model/record";
+import { mergeRecords } from "../model/merge";
+import type { TrainingRecord } from "../model/record";
 import { pad2 } from "../model/text";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
-import { importRecord, record } from "../store/record";
+import { importRecord } from "../store/changes";
+import { record } from "../store/record";
 import { today } from "../store/today";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";

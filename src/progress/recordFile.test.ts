@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { kEmptyRecord, mergeRecords, type TrainingRecord } from "../model/record";
+import { mergeRecords } from "../model/merge";
+import { kEmptyRecord, type TrainingRecord } from "../model/record";
 import { describeChanges, exportRecord, parseRecordFile } from "./recordFile";
 
 const record = (values: Partial<TrainingRecord>): TrainingRecord => ({

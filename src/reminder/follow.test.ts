@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showBadge } from "../platform/reminder";
 import { writeMirror } from "../platform/reminderMirror";
-import { recordRun } from "../store/record";
+import { recordRun } from "../store/changes";
 import { openStoreWith } from "../store/testing";
 import { followTheDay } from "../store/today";
 import { followReminder } from "./follow";

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { kEmptyRecord } from "../model/record";
 import { openPreferences } from "../platform/preferences";
 import { installServices } from "../platform/services";
-import { importRecord, openStore, record, recordRun } from "./record";
+import { importRecord, recordRun } from "./changes";
+import { openStore, record } from "./record";
 
 /** An in-memory Web Storage whose writes can be made to fail. */
 class MemoryStorage {

@@ -3,7 +3,7 @@ import { createClipPlayer } from "../platform/audio";
 import { createSpeechEngine } from "../platform/speech";
 import { kWebHaptics, kWebVibrator } from "../platform/vibration";
 import { keepScreenOn } from "../platform/wakeLock";
-import { recordRun } from "../store/record";
+import { recordRun } from "../store/changes";
 import { currentDay } from "../store/today";
 import { type CuePlatform, TrainingCues } from "./cues";
 import type { EngineDeps } from "./engine";
