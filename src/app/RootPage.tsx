@@ -1,10 +1,9 @@
 // First load. The four-tab shell: only the selected tab's screen exists.
-import { ChartLine, Compass, Heart, User } from "lucide-preact";
 import type { ComponentType, JSX } from "preact";
 import { HomePage } from "../browse/HomePage";
 import { LazyDiscoverPage } from "../content/lazyPages";
 import { LazyProfilePage, LazyStatsPage } from "../progress/lazyPages";
-import { FilledChartIcon, FilledCompassIcon } from "../ui/icons";
+import { ChartLine, Compass, FilledChartIcon, FilledCompassIcon, Heart, User } from "../ui/icons";
 import styles from "./RootPage.module.css";
 import { kTabIndex } from "./tabIndex";
 
@@ -18,26 +17,26 @@ interface Tab {
 const kTabs: readonly Tab[] = [
   {
     label: "凯格尔",
-    icon: () => <Heart size={24} aria-hidden="true" />,
-    selectedIcon: () => <Heart size={24} fill="currentColor" aria-hidden="true" />,
+    icon: () => <Heart size={24} />,
+    selectedIcon: () => <Heart size={24} fill="currentColor" />,
     screen: HomePage,
   },
   {
     label: "数据",
-    icon: () => <ChartLine size={24} aria-hidden="true" />,
+    icon: () => <ChartLine size={24} />,
     selectedIcon: () => <FilledChartIcon />,
     screen: LazyStatsPage,
   },
   {
     label: "发现",
-    icon: () => <Compass size={24} aria-hidden="true" />,
+    icon: () => <Compass size={24} />,
     selectedIcon: () => <FilledCompassIcon />,
     screen: LazyDiscoverPage,
   },
   {
     label: "我的",
-    icon: () => <User size={24} aria-hidden="true" />,
-    selectedIcon: () => <User size={24} aria-hidden="true" />,
+    icon: () => <User size={24} />,
+    selectedIcon: () => <User size={24} />,
     screen: LazyProfilePage,
   },
 ];

@@ -1,5 +1,4 @@
 // First load. The home tab: guide banner, level selector, day tip and the level's sessions.
-import { ChevronRight, CircleCheck, Clock, Lightbulb, Lock, Sun } from "lucide-preact";
 import type { RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { LazyGuidePage } from "../content/lazyPages";
@@ -16,7 +15,15 @@ import { buildSessions, kLevelCount, type Session } from "../programme/catalogue
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
-import { MeditatingIcon } from "../ui/icons";
+import {
+  ChevronRight,
+  CircleCheck,
+  Clock,
+  Lightbulb,
+  Lock,
+  MeditatingIcon,
+  Sun,
+} from "../ui/icons";
 import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import styles from "./HomePage.module.css";
@@ -28,7 +35,7 @@ const kLevels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
 function banner() {
   return (
     <button type="button" class={styles.banner} onClick={() => push(<LazyGuidePage />)}>
-      <Lightbulb class={styles.bulb} size={112} aria-hidden="true" />
+      <Lightbulb class={styles.bulb} size={112} />
       <span class={styles.bannerTitle}>新手必看指南</span>
       <span class={styles.go} aria-hidden="true">
         GO
@@ -71,11 +78,7 @@ function dayTipBox(progress: Progress) {
   const trained = tip.kind === "trained";
   return (
     <p class={cx(styles.tip, trained ? styles.tipTrained : styles.tipToday)}>
-      {trained ? (
-        <CircleCheck size={18} aria-hidden="true" />
-      ) : (
-        <Sun size={18} aria-hidden="true" />
-      )}
+      {trained ? <CircleCheck size={18} /> : <Sun size={18} />}
       <span>{tip.text}</span>
     </p>
   );
@@ -109,16 +112,16 @@ function sessionCard(
             <span class={styles.srOnly}> 节，时长 </span>
           </span>
           <span class={styles.time}>
-            <Clock size={13} aria-hidden="true" />
+            <Clock size={13} />
             {session.mmss}
           </span>
         </span>
         {mark === "locked" ? (
-          <Lock class={styles.lock} size={20} role="img" aria-label="未解锁" />
+          <Lock class={styles.lock} size={20} aria-label="未解锁" />
         ) : mark === "finished" ? (
-          <CircleCheck class={styles.check} size={22} role="img" aria-label="已完成" />
+          <CircleCheck class={styles.check} size={22} aria-label="已完成" />
         ) : (
-          <ChevronRight class={styles.chevron} size={22} aria-hidden="true" />
+          <ChevronRight class={styles.chevron} size={22} />
         )}
       </button>
     </li>

@@ -1,10 +1,10 @@
 // Inside a chat or shopping app's browser the record lives in that app's cache: say so, quietly.
 import { signal } from "@preact/signals";
-import { X } from "lucide-preact";
 import { useRef } from "preact/hooks";
 import { addDays, compareDayKeys, isDayKey } from "../model/dayKey";
 import { readSetting, writeSetting } from "../platform/settings";
 import { today } from "../store/today";
+import { X } from "../ui/setIcons";
 import styles from "./InAppBrowserNoticeCard.module.css";
 
 /** Device setting: the day key from which the closed notice shows again. */
@@ -42,7 +42,7 @@ export function InAppBrowserNoticeCard() {
         点右上角「…」，选择「在浏览器打开」
       </p>
       <button type="button" class={styles.close} aria-label="关闭提示" onClick={close}>
-        <X size={20} aria-hidden="true" />
+        <X size={20} />
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 // One session before it is trained: its figures, an introduction and its five steps.
-import { ChevronDown, ChevronUp, Layers, Zap } from "lucide-preact";
+
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { LazyInfoPage } from "../content/lazyPages";
@@ -7,10 +7,21 @@ import { unlockCues } from "../platform/cueUnlock";
 import type { Session, Step } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
-import { MeditatingIcon, RaisedArmsIcon } from "../ui/icons";
+import { circle, icon, MeditatingIcon, path } from "../ui/icons";
 import { push } from "../ui/nav";
+import { ChevronDown, ChevronUp, Layers, Zap } from "../ui/setIcons";
 import { LazyTrainPage } from "./lazyPages";
 import styles from "./SessionDetailPage.module.css";
+
+/** A standing figure with both arms raised. */
+const RaisedArmsIcon = icon([
+  circle("12", "5", "2"),
+  path("M12 8v7"),
+  path("M12 10 7 4.5"),
+  path("m12 10 5-5.5"),
+  path("m12 15-3 6"),
+  path("m12 15 3 6"),
+]);
 
 const kIntro =
   "通过有规律的收缩与放松，帮助增强盆底肌的耐力和控制力。每次只需几分钟，每天一次，建议连续练习四周。训练中保持自然呼吸，不要憋气。";
@@ -45,8 +56,8 @@ function statCard(icon: JSX.Element, text: string) {
 function statsRow(session: Session) {
   return (
     <div class={styles.statsRow}>
-      {statCard(<Zap size={18} aria-hidden="true" />, `时长：${session.mmss}`)}
-      {statCard(<Layers size={18} aria-hidden="true" />, `组数：×${session.totalReps}组`)}
+      {statCard(<Zap size={18} />, `时长：${session.mmss}`)}
+      {statCard(<Layers size={18} />, `组数：×${session.totalReps}组`)}
     </div>
   );
 }
@@ -68,11 +79,7 @@ function introCard(expanded: boolean, toggle: () => void) {
         onClick={toggle}
       >
         {expanded ? "收起" : "展开"}
-        {expanded ? (
-          <ChevronUp size={16} aria-hidden="true" />
-        ) : (
-          <ChevronDown size={16} aria-hidden="true" />
-        )}
+        {expanded ? <ChevronUp size={16} /> : <ChevronDown size={16} />}
       </button>
     </section>
   );
@@ -82,7 +89,7 @@ function stepRow(step: Step, i: number) {
   return (
     <li key={i} class={cx(styles.step, step.isFast && styles.stepFast)}>
       <span class={styles.stepIcon}>
-        {step.isFast ? <Zap size={20} aria-hidden="true" /> : <MeditatingIcon size={20} />}
+        {step.isFast ? <Zap size={20} /> : <MeditatingIcon size={20} />}
       </span>
       <span class={styles.stepText}>
         <span class={styles.stepLabel}>{step.label}</span>

@@ -1,6 +1,6 @@
-import { BookOpen } from "lucide-preact";
 import { useEffect, useId } from "preact/hooks";
 import { push } from "../ui/nav";
+import { BookOpen } from "../ui/setIcons";
 import styles from "./DiscoverPage.module.css";
 import { LazyArticlePage, LazyTopicListPage } from "./lazyPages";
 import { Picture } from "./Picture";
@@ -41,7 +41,7 @@ function entryCard(id: string) {
           了解训练中常见的问题
         </span>
       </span>
-      <BookOpen class={styles.entryIcon} size={40} strokeWidth={1.5} aria-hidden="true" />
+      <BookOpen class={styles.entryIcon} size={40} strokeWidth={1.5} />
     </button>
   );
 }

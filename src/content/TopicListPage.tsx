@@ -1,5 +1,5 @@
-import { ChevronRight } from "lucide-preact";
 import { useEffect } from "preact/hooks";
+import { ChevronRight } from "../ui/icons";
 import { push } from "../ui/nav";
 import { TitleBar } from "../ui/TitleBar";
 import { LazyArticlePage } from "./lazyPages";
@@ -15,7 +15,7 @@ function questionRow(title: string) {
     <li key={title}>
       <button type="button" class={styles.row} onClick={() => openQuestion(title)}>
         <span class={styles.title}>{title}</span>
-        <ChevronRight class={styles.chevron} size={18} aria-hidden="true" />
+        <ChevronRight class={styles.chevron} size={18} />
       </button>
     </li>
   );

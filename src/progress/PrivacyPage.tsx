@@ -1,4 +1,3 @@
-import { Download, Share2, ShieldCheck, Upload } from "lucide-preact";
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { mergeRecords } from "../model/merge";
@@ -9,6 +8,7 @@ import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from 
 import { importRecord } from "../store/changes";
 import { record } from "../store/record";
 import { today } from "../store/today";
+import { Download, Share2, ShieldCheck, Upload } from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./PrivacyPage.module.css";
@@ -74,7 +74,7 @@ function whereCard() {
     <section class={styles.card} aria-labelledby="privacy-where">
       <div class={styles.intro}>
         <span class={styles.shield}>
-          <ShieldCheck size={24} aria-hidden="true" />
+          <ShieldCheck size={24} />
         </span>
         <h2 id="privacy-where" class={styles.cardTitle}>
           你的记录只在这台设备上
@@ -244,7 +244,7 @@ export function PrivacyPage() {
             导出的文件可以存好，或发到新设备后在那里的“隐私与数据”中导入。导入只会补上缺少的记录，不会删除或减少已有的记录。
           </p>
           <button type="button" class={styles.primary} onClick={onExport}>
-            <Download size={20} aria-hidden="true" />
+            <Download size={20} />
             导出训练记录
           </button>
           <button
@@ -253,7 +253,7 @@ export function PrivacyPage() {
             ref={importButton}
             onClick={() => picker.current?.click()}
           >
-            <Upload size={20} aria-hidden="true" />
+            <Upload size={20} />
             导入训练记录
           </button>
           <input
@@ -269,7 +269,7 @@ export function PrivacyPage() {
           {noticeArea(notice, notices)}
           {shareable && (
             <button type="button" class={styles.link} onClick={() => onShare(shareable)}>
-              <Share2 size={18} aria-hidden="true" />
+              <Share2 size={18} />
               发送到其他设备
             </button>
           )}

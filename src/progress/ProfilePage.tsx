@@ -1,32 +1,25 @@
 // The profile tab: a short menu and the disclaimer.
-import {
-  Bell,
-  ChartLine,
-  ChevronRight,
-  Info,
-  type LucideIcon,
-  MessageSquareText,
-  ShieldCheck,
-  SquarePlus,
-} from "lucide-preact";
+
 import { LazyGuidePage } from "../content/lazyPages";
 import { canAddToHomeScreen, kThisBrowser, promptInstall } from "../platform/homeScreen";
 import { installPrompt } from "../platform/install";
 import { cx } from "../ui/cx";
+import { ChartLine, ChevronRight, type IconComponent } from "../ui/icons";
 import { push } from "../ui/nav";
+import { Bell, Info, MessageSquareText, ShieldCheck, SquarePlus } from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
 import common from "./common.module.css";
 import { DataPage } from "./DataPage";
 import { LazyInstallPage, LazyPrivacyPage, LazyReminderPage } from "./lazyPages";
 import styles from "./ProfilePage.module.css";
 
-function row(Icon: LucideIcon, label: string, onTap: () => void) {
+function row(Icon: IconComponent, label: string, onTap: () => void) {
   return (
     <li>
       <button type="button" class={styles.row} onClick={onTap}>
-        <Icon size={20} class={styles.icon} aria-hidden="true" />
+        <Icon size={20} class={styles.icon} />
         <span class={styles.label}>{label}</span>
-        <ChevronRight size={18} class={styles.icon} aria-hidden="true" />
+        <ChevronRight size={18} class={styles.icon} />
       </button>
     </li>
   );

@@ -1,9 +1,10 @@
 // The statistics tab: headline figures and the last seven days, following the record and the day.
-import { Check } from "lucide-preact";
+
 import { calendarDay, lastDays, statsFigures } from "../model/calendar";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
+import { Check } from "../ui/setIcons";
 import common from "./common.module.css";
 import { spokenDay } from "./dates";
 import styles from "./StatsPage.module.css";
@@ -25,7 +26,7 @@ function dayColumn(key: string, trained: boolean, isToday: boolean) {
   return (
     <li key={key} class={styles.day}>
       <span class={cx(styles.square, trained && styles.trained)} aria-hidden="true">
-        {trained && <Check size={18} strokeWidth={3} aria-hidden="true" />}
+        {trained && <Check size={18} strokeWidth={3} />}
       </span>
       <span class={styles.dayNumber} aria-hidden="true">
         {calendarDay(key)}

@@ -1,5 +1,5 @@
 // The daily reminder: the time, the phone's calendar, and what this browser can do on its own.
-import { Bell, BellOff, CalendarPlus, Share2 } from "lucide-preact";
+
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { now } from "../platform/clock";
@@ -12,6 +12,7 @@ import {
   startLocalReminder,
   stopLocalReminder,
 } from "../platform/reminder";
+import { Bell, BellOff, CalendarPlus, Share2 } from "../ui/setIcons";
 import { TitleBar } from "../ui/TitleBar";
 import { isClockTime } from "./due";
 import { followReminder } from "./follow";
@@ -171,13 +172,13 @@ export function ReminderPage() {
             在日历里加一个每天这个时间响铃的日程，不用打开本应用也会提醒，最可靠。改了时间要重新添加。
           </p>
           <button type="button" class={styles.primary} onClick={onCalendar}>
-            <CalendarPlus size={20} aria-hidden="true" />
+            <CalendarPlus size={20} />
             添加到日历
           </button>
           {noticeArea("calendar", notice)}
           {shareable && (
             <button type="button" class={styles.link} onClick={() => onShare(shareable)}>
-              <Share2 size={18} aria-hidden="true" />
+              <Share2 size={18} />
               用其他应用打开
             </button>
           )}
@@ -196,11 +197,7 @@ export function ReminderPage() {
               onClick={onLocal}
               disabled={busy || localOn === undefined}
             >
-              {localOn ? (
-                <BellOff size={20} aria-hidden="true" />
-              ) : (
-                <Bell size={20} aria-hidden="true" />
-              )}
+              {localOn ? <BellOff size={20} /> : <Bell size={20} />}
               {localOn ? "关闭本机提醒" : "在本机提醒"}
             </button>
             {noticeArea("local", notice)}

@@ -1,12 +1,12 @@
 // The training screen. Each piece reads the run's signals it shows, so a change redraws only
 // the piece that shows it; the dial's per-second values are bound below any component.
 import { computed } from "@preact/signals";
-import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "lucide-preact";
 import { useId, useLayoutEffect, useState } from "preact/hooks";
 import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import { pop } from "../ui/nav";
+import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/setIcons";
 import { Dial } from "./Dial";
 import { type EngineDeps, TrainPageState } from "./engine";
 import styles from "./TrainPage.module.css";
@@ -77,11 +77,7 @@ function VibrationSwitch({ run }: { run: Run }) {
         disabled={missing}
         onClick={() => run.toggleVibration()}
       >
-        {on ? (
-          <Vibrate size={24} aria-hidden="true" />
-        ) : (
-          <Smartphone size={24} aria-hidden="true" />
-        )}
+        {on ? <Vibrate size={24} /> : <Smartphone size={24} />}
       </button>
       {missing && (
         <span id={noteId} class={styles.switchNote}>
@@ -105,11 +101,7 @@ function Controls({ run }: { run: Run }) {
         aria-pressed={soundOn}
         onClick={() => run.toggleSound()}
       >
-        {soundOn ? (
-          <Volume2 size={24} aria-hidden="true" />
-        ) : (
-          <VolumeOff size={24} aria-hidden="true" />
-        )}
+        {soundOn ? <Volume2 size={24} /> : <VolumeOff size={24} />}
       </button>
       <button
         type="button"
@@ -117,11 +109,7 @@ function Controls({ run }: { run: Run }) {
         aria-label={paused ? "继续" : "暂停"}
         onClick={() => run.togglePause()}
       >
-        {paused ? (
-          <Play size={34} fill="currentColor" aria-hidden="true" />
-        ) : (
-          <Pause size={34} fill="currentColor" aria-hidden="true" />
-        )}
+        {paused ? <Play size={34} fill="currentColor" /> : <Pause size={34} fill="currentColor" />}
       </button>
       <VibrationSwitch run={run} />
     </div>

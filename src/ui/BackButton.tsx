@@ -1,8 +1,9 @@
 // First load.
-import { ChevronLeft } from "lucide-preact";
+
 import styles from "./BackButton.module.css";
 import { cx } from "./cx";
 import { pop } from "./nav";
+import { ChevronLeft } from "./setIcons";
 
 /** The back control of a pushed page; `floating` gives it a round backing, for a page that scrolls under it. */
 export function BackButton({ class: cls, floating }: { class?: string; floating?: boolean }) {
@@ -13,7 +14,7 @@ export function BackButton({ class: cls, floating }: { class?: string; floating?
       aria-label="返回"
       onClick={pop}
     >
-      <ChevronLeft size={26} aria-hidden="true" />
+      <ChevronLeft size={26} />
     </button>
   );
 }
