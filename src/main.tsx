@@ -1,32 +1,65 @@
-// First load. Start-up: services, then the store, then the first screen.
-import { render } from "preact";
+// First load. Start-up: services, the first screen the page holds, then the store.
+import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
-import { StoreErrorPage } from "./app/StoreErrorPage";
 import "./app/global.css";
 import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
-import { registerServiceWorker } from "./platform/serviceWorker";
+import { startServiceWorker } from "./platform/serviceWorker";
 import { openStore } from "./store/record";
 import { followTheDay } from "./store/today";
 import { preloadLazyChunksSoon } from "./ui/lazy";
 import { startNavigation } from "./ui/nav";
 
-/** Opens the store before any screen is built, so every screen has the record from its first draw. */
-export async function main(root: HTMLElement): Promise<void> {
+/** The page's own message for a start that fails goes once the app has drawn its screen. */
+const started = () => document.getElementById("boot-failure")?.remove();
+
+/** Opens the store; where it cannot, says why, with a retry that opens the app once it can. */
+async function openTheStore(root: HTMLElement): Promise<boolean> {
   try {
     await openStore();
+    return true;
   } catch {
-    render(<StoreErrorPage onRetry={() => void main(root)} />, root);
-    return;
+    const { StoreErrorPage } = await import("./app/StoreErrorPage");
+    const retry = async () => {
+      if (!(await openTheStore(root))) return;
+      render(<AppRoot />, root);
+      following();
+    };
+    render(<StoreErrorPage onRetry={() => void retry()} />, root);
+    started();
+    return false;
   }
+}
+
+/** The day and the browser's back action, once the record is open. */
+function following(): void {
   followTheDay();
   startNavigation();
-  render(<AppRoot />, root);
-  preloadLazyChunksSoon();
-  // The app badge and the worker's copy of the reminder state, once the first screen is up.
-  setTimeout(() => {
-    import("./reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
-  }, 1000);
+  started();
+}
+
+/**
+ * The page already shows the first screen as it is drawn before the record is read: Preact takes
+ * those elements over unchanged, and once the store is open the record fills in the day's tip
+ * and the cards. Every other screen is built after that, with the record at hand.
+ */
+export async function main(root: HTMLElement): Promise<void> {
+  hydrate(<AppRoot />, root);
+  if (await openTheStore(root)) following();
+}
+
+/**
+ * After the first screen: the worker, then what is fetched ahead. On a first visit that waits
+ * until the worker has precached the build and taken the page, so no file is fetched twice.
+ */
+function afterFirstScreen(): void {
+  void startServiceWorker().then(() => {
+    preloadLazyChunksSoon();
+    // The app badge and the worker's copy of the reminder state.
+    setTimeout(() => {
+      import("./reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
+    }, 1000);
+  });
 }
 
 registerPlatformServices();
@@ -34,5 +67,6 @@ listenForInstall();
 const root = document.getElementById("app");
 if (root) {
   void main(root);
-  registerServiceWorker();
+  if (document.readyState === "complete") afterFirstScreen();
+  else addEventListener("load", afterFirstScreen, { once: true });
 }

@@ -12,7 +12,7 @@ import {
   progressOf,
 } from "../model/progression";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
-import { record } from "../store/record";
+import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
 import {
@@ -131,11 +131,49 @@ function sessionCard(
 /** The level of the next session as the record stands now. */
 const nextLevel = () => homeLevel(progressOf(record.peek(), today.peek()).next);
 
+/**
+ * Stand-ins of the tip's and the cards' size, drawn before the record is read: the first screen
+ * in the page shows nobody's progress, so a returning user never sees a fresh install's cards.
+ * Their elements differ from the real ones, so the real tip and cards arrive as new elements
+ * and nothing already drawn is moved. Their words are hidden: they only give the lines height.
+ */
+function placeholders() {
+  return (
+    <div aria-hidden="true">
+      <div class={cx(styles.tip, styles.placeholder)}>
+        <span>今</span>
+      </div>
+      <div class={styles.cards}>
+        {[1, 2, 3, 4].map((n) => (
+          <div key={n} class={cx(styles.card, styles.placeholder)}>
+            <span class={styles.figure} />
+            <span class={styles.cardText}>
+              <span class={styles.code}>
+                <span>00</span>
+              </span>
+              <span class={styles.time}>
+                <span>00:00</span>
+              </span>
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function HomePage() {
   // Marks, tip and highlight follow the record and the day; the level changes only here, on
   // creation and on return from the detail screen, never under the user's finger.
   const progress = progressOf(record.value, today.value);
-  const [level, setLevel] = useState(nextLevel);
+  const known = recordRead.value;
+  // The level of the screen's creation, taken once the record is read: the first screen in the
+  // page is drawn before. After that only a tap on a chip or a return from the detail screen
+  // sets it.
+  const created = useRef<number>();
+  if (known && created.current === undefined) created.current = nextLevel();
+  const [picked, setLevel] = useState<number>();
+  const level = picked ?? created.current ?? 0;
   const levels = useRef<HTMLFieldSetElement>(null);
   // Level 10 sits off-screen at the end of the row: bring the selected chip into view.
   useEffect(() => {
@@ -157,10 +195,16 @@ export function HomePage() {
       {banner()}
       <h1 class={styles.heading}>训练</h1>
       {levelRow(level, setLevel, levels)}
-      {dayTipBox(progress)}
-      <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
-        {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
-      </ul>
+      {known ? (
+        <>
+          {dayTipBox(progress)}
+          <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
+            {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
+          </ul>
+        </>
+      ) : (
+        placeholders()
+      )}
     </div>
   );
 }

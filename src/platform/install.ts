@@ -16,7 +16,9 @@ const kInAppTokens = /MicroMessenger|\bQQ\/|Weibo|AlipayClient|DingTalk|AliApp\(
 /** The web view of a chat or shopping app, which cannot install and may clear its cache. */
 export const isInAppBrowser = (userAgent: string): boolean => kInAppTokens.test(userAgent);
 
-export const kInAppBrowser = isInAppBrowser(navigator.userAgent);
+// False where there is no browser: the first screen written into the page at build time.
+export const kInAppBrowser =
+  typeof navigator !== "undefined" && isInAppBrowser(navigator.userAgent);
 
 /** The browser's install offer, kept until it is used. */
 export const installPrompt = signal<InstallPromptEvent | undefined>(undefined);

@@ -17,12 +17,19 @@ export const kPrefKeys = {
 let prefs: Preferences | undefined;
 let stopFollowing: (() => void) | undefined;
 const current = signal<TrainingRecord>(kEmptyRecord);
+const read = signal(false);
 
 /**
  * The record as stored, read through one sanitising reader. It is replaced after every write of
  * this page and after every change another page of the app makes.
  */
 export const record: ReadonlySignal<TrainingRecord> = current;
+
+/**
+ * Whether the record has been read. Until then `record` holds only the defaults: a screen drawn
+ * before (the first screen written into the page at build time) shows no record at all.
+ */
+export const recordRead: ReadonlySignal<boolean> = read;
 
 function opened(): Preferences {
   if (!prefs) throw new Error("the store is used before openStore()");
@@ -52,6 +59,7 @@ export async function openStore(): Promise<void> {
   prefs = service("preferences")();
   stopFollowing = prefs.onChange(publish);
   publish();
+  read.value = true;
   requestPersistentStorage();
 }
 
