@@ -13,9 +13,10 @@ import { baselineTicks, trainingRuns } from "./bench/training.mjs";
 
 const kColdLoads = 15;
 const kBudget = {
-  coldStartGzip: 25_000,
-  precache: 600_000,
-  drawnRatio: 1.5,
+  coldStartGzip: 18_000,
+  precache: 522_000,
+  paintRatio: 1.1,
+  drawnRatio: 1.2,
   msPerTick: 1,
   cueMs: 5,
   heapGrowth: 0.1,
@@ -83,6 +84,8 @@ async function measure(distDir) {
       ),
     );
     notes.push(`Cold start files: ${gz.map((f) => `${f.path} ${kb(f.bytes)}`).join(", ")}`);
+    const [page] = gzipBytes(distDir, ["index.html"]);
+    notes.push(`The page itself, with the first screen and its styles: ${kb(page.bytes)} gzip`);
 
     const pre = precacheBytes(distDir);
     rows.push(
@@ -94,6 +97,15 @@ async function measure(distDir) {
       ),
     );
 
+    const paintRatio = loads.appPaintMs / loads.staticPaintMs;
+    rows.push(
+      row(
+        `Home first contentful paint, median of ${kColdLoads}`,
+        `${kBudget.paintRatio}× static`,
+        `${ms(loads.appPaintMs)} vs static copy ${ms(loads.staticPaintMs)} = ${paintRatio.toFixed(2)}×`,
+        paintRatio <= kBudget.paintRatio,
+      ),
+    );
     const ratio = loads.appMs / loads.staticMs;
     rows.push(
       row(

@@ -30,21 +30,26 @@ async function waitDrawn(page) {
   return page.evaluate(() => window.__bench.drawnAt);
 }
 
-/** One cold load: ms from navigation to the first painted session card, and what it fetched. */
+/**
+ * One cold load: ms from navigation to the first contentful paint and to the first painted
+ * session card, and what it fetched before the card.
+ */
 async function coldLoad(browser, url) {
   const { context, page } = await openPage(browser);
   try {
     await page.goto(url, { waitUntil: "commit" });
     const drawnMs = await waitDrawn(page);
-    const fetched = await page.evaluate(
-      (drawn) =>
-        performance
+    const { fetched, paintMs } = await page.evaluate(
+      (drawn) => ({
+        fetched: performance
           .getEntriesByType("resource")
           .filter((entry) => entry.startTime < drawn)
           .map((entry) => new URL(entry.name).pathname),
+        paintMs: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? drawn,
+      }),
       drawnMs,
     );
-    return { drawnMs, fetched };
+    return { drawnMs, paintMs, fetched };
   } finally {
     await context.close();
   }
@@ -58,7 +63,8 @@ const median = (values) => {
 
 /**
  * `count` cold loads of the app and of the static copy, taken in turns so that both see the
- * same machine. Returns both medians and the URL paths the first app load fetched before drawing.
+ * same machine. Returns the medians of both figures on either side, every figure, and the URL
+ * paths the first app load fetched before drawing.
  */
 export async function coldLoads(browser, appUrl, staticUrl, count) {
   const app = [];
@@ -70,8 +76,17 @@ export async function coldLoads(browser, appUrl, staticUrl, count) {
   for (let i = 0; i < count; i++) {
     const run = await coldLoad(browser, appUrl);
     if (i === 0) fetched = run.fetched;
-    app.push(run.drawnMs);
-    copy.push((await coldLoad(browser, staticUrl)).drawnMs);
+    app.push(run);
+    copy.push(await coldLoad(browser, staticUrl));
   }
-  return { appMs: median(app), staticMs: median(copy), app, copy, fetched };
+  const of = (loads, key) => median(loads.map((load) => load[key]));
+  return {
+    appMs: of(app, "drawnMs"),
+    staticMs: of(copy, "drawnMs"),
+    appPaintMs: of(app, "paintMs"),
+    staticPaintMs: of(copy, "paintMs"),
+    app: app.map((load) => load.drawnMs),
+    copy: copy.map((load) => load.drawnMs),
+    fetched,
+  };
 }

@@ -1,0 +1,31 @@
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { gzipBytes, precacheBytes } from "../../scripts/bench/sizes.mjs";
+import { expect, sessionCard, test } from "./fixtures";
+
+// The build these tests are served; byte counts are of its files, so they do not wander.
+const kDist = "dist";
+const kFirstScreenBytes = 18_000;
+const kPageBytes = 7_000;
+const kPrecacheBytes = 522_000;
+
+test("the first screen's code, its page and the precache stay within their budgets", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, "");
+    if (/\.(js|css)$/.test(path)) requested.push(path);
+  });
+  await page.goto("./");
+  await expect(sessionCard(page, "01")).toBeVisible();
+  const code = gzipBytes(kDist, requested);
+  const codeBytes = code.reduce((sum, file) => sum + file.bytes, 0);
+  expect(codeBytes, `JS and CSS of a cold start: ${JSON.stringify(code)}`).toBeLessThanOrEqual(
+    kFirstScreenBytes,
+  );
+  // The page carries the first screen's markup and styles itself; they count here.
+  const pageBytes = gzipSync(readFileSync(`${kDist}/index.html`)).length;
+  expect(pageBytes, "index.html").toBeLessThanOrEqual(kPageBytes);
+  expect(precacheBytes(kDist).total, "precache").toBeLessThanOrEqual(kPrecacheBytes);
+});
