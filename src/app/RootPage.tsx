@@ -5,7 +5,7 @@ import { LazyDiscoverPage } from "../content/lazyPages";
 import { LazyProfilePage, LazyStatsPage } from "../progress/lazyPages";
 import { ChartLine, Compass, FilledChartIcon, FilledCompassIcon, Heart, User } from "../ui/icons";
 import styles from "./RootPage.module.css";
-import { kTabIndex } from "./tabIndex";
+import { tabIndex } from "./tabIndex";
 
 interface Tab {
   readonly label: string;
@@ -55,7 +55,7 @@ function tabBar(selected: number) {
             aria-controls="tab-panel"
             class={styles.tab}
             onClick={() => {
-              kTabIndex.value = i;
+              tabIndex.value = i;
             }}
           >
             {i === selected ? tab.selectedIcon() : tab.icon()}
@@ -68,7 +68,7 @@ function tabBar(selected: number) {
 }
 
 export function RootPage() {
-  const selected = kTabIndex.value;
+  const selected = tabIndex.value;
   const Screen = kTabs[selected]?.screen ?? HomePage;
   return (
     <div class={styles.shell}>

@@ -11,7 +11,7 @@ interface Entry {
   readonly opener: HTMLElement | null;
 }
 
-const kStack = signal<readonly Entry[]>([]);
+const pages = signal<readonly Entry[]>([]);
 let nextId = 1;
 
 // A history traversal this module asked for and the browser has not carried out yet.
@@ -24,7 +24,7 @@ const depthOf = (state: unknown): number => {
 
 /** Number of pages above the tab shell. */
 export function stackDepth(): number {
-  return kStack.value.length;
+  return pages.value.length;
 }
 
 /**
@@ -37,16 +37,16 @@ export function push(node: ComponentChild): Promise<void> {
     resolve = r;
   });
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  kStack.value = [...kStack.value, { id: nextId++, node, resolve, opener }];
-  history.pushState({ navDepth: kStack.value.length }, "");
+  pages.value = [...pages.value, { id: nextId++, node, resolve, opener }];
+  history.pushState({ navDepth: pages.value.length }, "");
   return done;
 }
 
 function trimTo(depth: number): void {
-  const stack = kStack.value;
+  const stack = pages.value;
   if (depth >= stack.length) return;
   const removed = stack.slice(depth);
-  kStack.value = stack.slice(0, depth);
+  pages.value = stack.slice(0, depth);
   for (const entry of removed.reverse()) entry.resolve();
   const opener = removed.at(-1)?.opener;
   // After the redraw: the opener's layer is inert until then.
@@ -65,7 +65,7 @@ function travel(delta: number): void {
  * first one uncovered.
  */
 export function pop(click?: { readonly detail: number }): void {
-  const depth = kStack.value.length;
+  const depth = pages.value.length;
   if (depth === 0 || travelling || (click?.detail ?? 0) > 1) return;
   trimTo(depth - 1);
   if (depthOf(history.state) === depth) travel(-1);
@@ -75,7 +75,7 @@ export function pop(click?: { readonly detail: number }): void {
 function onPopState(event: PopStateEvent): void {
   travelling = false;
   const depth = depthOf(event.state);
-  const shown = kStack.value.length;
+  const shown = pages.value.length;
   // Forward onto a page that was closed: back to the one shown, so no entry is left without one.
   if (depth > shown) travel(shown - depth);
   else trimTo(depth);
@@ -95,7 +95,7 @@ export function startNavigation(): () => void {
 
 /** Clears the stack without touching history (tests). */
 export function resetNavigation(): void {
-  kStack.value = [];
+  pages.value = [];
   travelling = false;
 }
 
@@ -136,7 +136,7 @@ class Layer extends Component<LayerProps> {
 
 /** Draws the shell and every pushed page; only the top one is visible and reachable. */
 export function NavHost({ root }: { root: ComponentChild }) {
-  const stack = kStack.value;
+  const stack = pages.value;
   return (
     <>
       <Layer node={root} top={stack.length === 0} pushed={false} />

@@ -4,22 +4,22 @@ import styles from "./snackbar.module.css";
 
 const kSnackMs = 2000;
 
-const kMessage = signal<{ text: string; id: number } | null>(null);
+const current = signal<{ text: string; id: number } | null>(null);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 
 /** Shows `text` for two seconds, replacing any message still shown. */
 export function showSnack(text: string): void {
   clearTimeout(timer);
-  kMessage.value = { text, id: nextId++ };
+  current.value = { text, id: nextId++ };
   timer = setTimeout(() => {
-    kMessage.value = null;
+    current.value = null;
   }, kSnackMs);
 }
 
 /** The snack bar's place; `raised` lifts it above the tab bar. */
 export function SnackHost({ raised }: { raised: boolean }) {
-  const message = kMessage.value;
+  const message = current.value;
   return (
     <div class={raised ? `${styles.host} ${styles.raised}` : styles.host} role="status">
       {message && (
