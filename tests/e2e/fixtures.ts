@@ -1,9 +1,39 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Page,
+} from "@playwright/test";
 
 export { expect };
 
+/** Opens a context of this test's phone, sharing nothing with the test's own; closed after it. */
+type OtherPhone = (options?: { browser?: Browser }) => Promise<BrowserContext>;
+
 /** Every page fails its test on a console error, an uncaught exception or a CSP violation. */
-export const test = base.extend<{ problems: string[] }>({
+export const test = base.extend<{ problems: string[]; otherPhone: OtherPhone }>({
+  otherPhone: async (
+    { browser, baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId },
+    use,
+  ) => {
+    const opened: BrowserContext[] = [];
+    await use(async (options = {}) => {
+      const context = await (options.browser ?? browser).newContext({
+        baseURL,
+        viewport,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        locale,
+        timezoneId,
+        serviceWorkers: "block",
+      });
+      opened.push(context);
+      return context;
+    });
+    for (const context of opened) await context.close();
+  },
   problems: [
     async ({ page }, use) => {
       const problems: string[] = [];

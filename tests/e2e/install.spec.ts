@@ -86,27 +86,14 @@ test.describe("on an iPhone in Safari", () => {
 test("running as the installed app, the profile has no row", async ({
   playwright,
   launchOptions,
-  baseURL,
-  viewport,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
-  locale,
+  otherPhone,
 }) => {
   // Chromium's own display mode, as an installed app window reports it (3 is standalone).
   const browser = await playwright.chromium.launch({
     ...launchOptions,
     args: [...(launchOptions.args ?? []), "--blink-settings=displayModeOverride=3"],
   });
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    serviceWorkers: "block",
-  });
+  const context = await otherPhone({ browser });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on("pageerror", (e) => problems.push(e.message));

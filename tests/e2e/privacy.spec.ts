@@ -30,14 +30,7 @@ async function openPrivacy(page: Page) {
 
 test("a record exported here imports into a fresh browser unchanged", async ({
   page,
-  browser,
-  baseURL,
-  viewport,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
-  locale,
-  timezoneId,
+  otherPhone,
 }) => {
   await page.clock.setFixedTime("2025-03-12T20:00:00+08:00");
   await seedStorage(page, kRecord);
@@ -61,16 +54,7 @@ test("a record exported here imports into a fresh browser unchanged", async ({
   await expect(page.getByRole("status").first()).toContainText("已导出");
 
   // Another phone: nothing shared with the first context.
-  const other = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    serviceWorkers: "block",
-  });
+  const other = await otherPhone();
   const fresh = await other.newPage();
   const problems: string[] = [];
   fresh.on("console", (m) => m.type() === "error" && problems.push(m.text()));
@@ -104,7 +88,6 @@ test("a record exported here imports into a fresh browser unchanged", async ({
   await fresh.getByRole("tab", { name: "数据" }).click();
   await expect(fresh.getByRole("tabpanel")).toContainText("完成 9 节");
   expect(problems).toEqual([]);
-  await other.close();
 });
 
 test("a damaged file is refused with a message and the record stays as it was", async ({
@@ -130,14 +113,7 @@ test("a damaged file is refused with a message and the record stays as it was", 
 
 test("a damaged stored record still exports a file that imports, each day once", async ({
   page,
-  browser,
-  baseURL,
-  viewport,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
-  locale,
-  timezoneId,
+  otherPhone,
 }) => {
   await page.clock.setFixedTime("2025-03-12T20:00:00+08:00");
   await seedStorage(page, {
@@ -155,16 +131,7 @@ test("a damaged stored record still exports a file that imports, each day once",
   await page.getByRole("button", { name: "导出训练记录" }).click();
   const path = await (await downloading).path();
 
-  const other = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    serviceWorkers: "block",
-  });
+  const other = await otherPhone();
   const fresh = await other.newPage();
   await fresh.clock.setFixedTime("2025-03-14T09:00:00+08:00");
   await fresh.goto("./");
@@ -177,5 +144,4 @@ test("a damaged stored record still exports a file that imports, each day once",
   await expect(fresh.locator('p[role="status"]')).toContainText("导入完成");
   // The unreadable total reads as 0, the default, so it is not written at all.
   expect(await storedRecord(fresh)).toEqual({ ...kRecord, totalSec: undefined });
-  await other.close();
 });
