@@ -1,6 +1,6 @@
 // First load. The daily progression: programme order, one new session per calendar day.
 import { kLevelCount, nextSession, type SessionRef, sessionKey } from "../programme/catalogue";
-import type { TrainingRecord } from "./record";
+import { type TrainingRecord, trainedOn } from "./record";
 import { pad2 } from "./text";
 
 /** What the progression rules need of the record on one day, worked out once per draw. */
@@ -13,7 +13,7 @@ export interface Progress {
 
 export function progressOf(record: Pick<TrainingRecord, "done" | "days">, today: string): Progress {
   const done = new Set(record.done);
-  return { done, next: nextSession(done), trainedToday: record.days.includes(today) };
+  return { done, next: nextSession(done), trainedToday: trainedOn(record, today) };
 }
 
 /** Whether the session is the next one of the whole programme. */
