@@ -183,7 +183,7 @@ describe("the training screen", () => {
     await elapse(200);
     expect(vi.getTimerCount()).toBe(0);
     expect(lock.lit).toBe(false);
-    expect(fake.players.every((p) => p.released)).toBe(true);
+    expect(fake.pending.size).toBe(0);
     await elapse(200_000);
     expect(store.recordRun).not.toHaveBeenCalled();
   });
@@ -219,7 +219,7 @@ describe("the training screen", () => {
     fireEvent.click(vibration);
     if (hasVibrator) {
       expect([vibration.hasAttribute("disabled"), note]).toEqual([false, null]);
-      expect(fake.log).toEqual(["vibrate 400@255"]);
+      expect(fake.log).toEqual(["vibrate 400"]);
     } else {
       expect(vibration.hasAttribute("disabled")).toBe(true);
       expect(vibration.getAttribute("aria-pressed")).toBe("false");

@@ -193,7 +193,7 @@ function expectedCues(): string[][] {
   const slowRelax = ["vibrate 0", "hush", "say 放松", "vibrate 180"];
   const fastContract = ["clip fast_contract.mp3", "vibrate 90"];
   const fastRelax = ["vibrate 0", "clip fast_relax.mp3", "vibrate 70"];
-  const rest = ["vibrate 0", "clip rest.wav", "vibrate [0,0,320,130,320]"];
+  const rest = ["vibrate 0", "clip rest.wav", "vibrate [320,130,320]"];
   at[0] = ["clip count3.wav", "vibrate 70"];
   at[1] = ["clip count2.wav", "vibrate 70"];
   at[2] = ["clip count1.wav", "vibrate 70"];
@@ -218,7 +218,7 @@ function expectedCues(): string[][] {
   fast(99);
   at[115] = rest;
   slow(135);
-  at[159] = ["vibrate 0", "vibrate [0,0,450,160,450,160,700]", "unlock"];
+  at[159] = ["vibrate 0", "vibrate [450,160,450,160,700]", "unlock"];
   return at;
 }
 
