@@ -98,3 +98,53 @@ describe("history and the stack", () => {
     expect([stackDepth(), fake.index]).toEqual([0, 0]);
   });
 });
+
+describe("a tap just after a page change", () => {
+  // A button that closes the top page, and one that was below it at the same spot.
+  function buttons() {
+    const acted: string[] = [];
+    const make = (name: string, onClick: () => void) => {
+      const button = document.createElement("button");
+      button.addEventListener("click", () => {
+        acted.push(name);
+        onClick();
+      });
+      document.body.append(button);
+      return button;
+    };
+    const done = make("done", () => pop());
+    const start = make("start", () => void push(<p>run</p>));
+    const tap = (button: HTMLElement, x = 200, y = 780) =>
+      button.dispatchEvent(
+        new MouseEvent("click", { bubbles: true, detail: 1, clientX: x, clientY: y }),
+      );
+    return { done, start, tap, acted };
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ["at the same spot at once is dropped", 100, 200, ["done"]],
+    ["at the same spot a while later acts", 400, 200, ["done", "start"]],
+    ["elsewhere at once acts", 100, 20, ["done", "start"]],
+  ])("%s", (_, afterMs, x, acted) => {
+    void push(<p>finish</p>);
+    vi.advanceTimersByTime(1000);
+    const page = buttons();
+    page.tap(page.done);
+    expect(stackDepth()).toBe(0);
+    vi.advanceTimersByTime(afterMs);
+    page.tap(page.start, x);
+    expect(page.acted).toEqual(acted);
+  });
+
+  it("lets a click from a key through", () => {
+    void push(<p>finish</p>);
+    const page = buttons();
+    page.tap(page.done);
+    page.start.click();
+    expect(page.acted).toEqual(["done", "start"]);
+  });
+});

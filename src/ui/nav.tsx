@@ -17,6 +17,36 @@ let nextId = 1;
 // A history traversal this module asked for and the browser has not carried out yet.
 let travelling = false;
 
+// A tap that lands where the tap before it changed the page, this soon after, is the second of a
+// double tap: it would act on the page that appeared. The timeout is Android's double tap's.
+const kSettleMs = 300;
+const kSameSpotPx = 40;
+interface Tap {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+}
+let lastTap: Tap | undefined;
+let changedBy: Tap | undefined;
+
+function onClickCapture(event: MouseEvent): void {
+  // A click from a key or from code (detail 0) is never the second of a double tap.
+  if (event.detail < 1) return;
+  const tap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
+  const by = changedBy;
+  if (by && tap.at - by.at < kSettleMs && Math.hypot(tap.x - by.x, tap.y - by.y) < kSameSpotPx) {
+    event.preventDefault();
+    event.stopPropagation();
+    return;
+  }
+  lastTap = tap;
+}
+
+// The tap being handled, if any, changed the page.
+function changed(): void {
+  changedBy = lastTap;
+}
+
 const depthOf = (state: unknown): number => {
   const depth = (state as { navDepth?: unknown } | null)?.navDepth;
   return typeof depth === "number" && depth >= 0 ? depth : 0;
@@ -38,6 +68,7 @@ export function push(node: ComponentChild): Promise<void> {
   });
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   pages.value = [...pages.value, { id: nextId++, node, resolve, opener }];
+  changed();
   history.pushState({ navDepth: pages.value.length }, "");
   return done;
 }
@@ -47,6 +78,7 @@ function trimTo(depth: number): void {
   if (depth >= stack.length) return;
   const removed = stack.slice(depth);
   pages.value = stack.slice(0, depth);
+  changed();
   for (const entry of removed.reverse()) entry.resolve();
   const opener = removed.at(-1)?.opener;
   // After the redraw: the opener's layer is inert until then.
@@ -90,13 +122,19 @@ export function startNavigation(): () => void {
   if (depth > 0) travel(-depth);
   else history.replaceState({ navDepth: 0 }, "");
   window.addEventListener("popstate", onPopState);
-  return () => window.removeEventListener("popstate", onPopState);
+  window.addEventListener("click", onClickCapture, true);
+  return () => {
+    window.removeEventListener("popstate", onPopState);
+    window.removeEventListener("click", onClickCapture, true);
+  };
 }
 
 /** Clears the stack without touching history (tests). */
 export function resetNavigation(): void {
   pages.value = [];
   travelling = false;
+  lastTap = undefined;
+  changedBy = undefined;
 }
 
 interface LayerProps {
