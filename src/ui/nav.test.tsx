@@ -114,10 +114,15 @@ describe("a tap just after a page change", () => {
     };
     const done = make("done", () => pop());
     const start = make("start", () => void push(<p>run</p>));
-    const tap = (button: HTMLElement, x = 200, y = 780) =>
+    // A tap by touch, or a mouse click with the browser's count of clicks.
+    const tap = (button: HTMLElement, { x = 200, detail = 1, touch = false } = {}) => {
+      if (touch) {
+        window.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "touch" }));
+      }
       button.dispatchEvent(
-        new MouseEvent("click", { bubbles: true, detail: 1, clientX: x, clientY: y }),
+        new MouseEvent("click", { bubbles: true, detail, clientX: x, clientY: 780 }),
       );
+    };
     return { done, start, tap, acted };
   }
 
@@ -125,18 +130,23 @@ describe("a tap just after a page change", () => {
     document.body.replaceChildren();
   });
 
-  it.each([
-    ["at the same spot at once is dropped", 100, 200, ["done"]],
-    ["at the same spot a while later acts", 400, 200, ["done", "start"]],
-    ["elsewhere at once acts", 100, 20, ["done", "start"]],
-  ])("%s", (_, afterMs, x, acted) => {
+  // After a tap that closed the page: how the next one comes, and whether it acts.
+  type Second = { x?: number; detail?: number; touch?: boolean };
+  it.each<[string, Second, number, string[]]>([
+    ["a counted second click at once is dropped", { detail: 2 }, 100, ["done"]],
+    ["a counted second click later acts", { detail: 2 }, 400, ["done", "start"]],
+    ["a touch at the same spot at once is dropped", { touch: true }, 100, ["done"]],
+    ["a touch at the same spot later acts", { touch: true }, 400, ["done", "start"]],
+    ["a touch elsewhere at once acts", { touch: true, x: 20 }, 100, ["done", "start"]],
+    ["a single mouse click at once acts", {}, 100, ["done", "start"]],
+  ])("%s", (_, second, afterMs, acted) => {
     void push(<p>finish</p>);
     vi.advanceTimersByTime(1000);
     const page = buttons();
-    page.tap(page.done);
+    page.tap(page.done, { touch: second.touch === true });
     expect(stackDepth()).toBe(0);
     vi.advanceTimersByTime(afterMs);
-    page.tap(page.start, x);
+    page.tap(page.start, second);
     expect(page.acted).toEqual(acted);
   });
 

@@ -17,8 +17,10 @@ let nextId = 1;
 // A history traversal this module asked for and the browser has not carried out yet.
 let travelling = false;
 
-// A tap that lands where the tap before it changed the page, this soon after, is the second of a
-// double tap: it would act on the page that appeared. The timeout is Android's double tap's.
+// The second tap of a double tap, this soon after the first changed the page, would act on the
+// page that appeared. Browsers that count taps say which one is second; iOS Safari does not, so
+// there a touch at the spot of the tap that changed the page counts as one. The timeout is
+// Android's double tap's.
 const kSettleMs = 300;
 const kSameSpotPx = 40;
 interface Tap {
@@ -28,13 +30,21 @@ interface Tap {
 }
 let lastTap: Tap | undefined;
 let changedBy: Tap | undefined;
+let lastPointer = "";
+
+function onPointerDown(event: PointerEvent): void {
+  lastPointer = event.pointerType;
+}
 
 function onClickCapture(event: MouseEvent): void {
   // A click from a key or from code (detail 0) is never the second of a double tap.
   if (event.detail < 1) return;
   const tap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
   const by = changedBy;
-  if (by && tap.at - by.at < kSettleMs && Math.hypot(tap.x - by.x, tap.y - by.y) < kSameSpotPx) {
+  const second =
+    event.detail > 1 ||
+    (lastPointer === "touch" && by && Math.hypot(tap.x - by.x, tap.y - by.y) < kSameSpotPx);
+  if (by && second && tap.at - by.at < kSettleMs) {
     event.preventDefault();
     event.stopPropagation();
     return;
@@ -123,7 +133,9 @@ export function startNavigation(): () => void {
   else history.replaceState({ navDepth: 0 }, "");
   window.addEventListener("popstate", onPopState);
   window.addEventListener("click", onClickCapture, true);
+  window.addEventListener("pointerdown", onPointerDown, true);
   return () => {
+    window.removeEventListener("pointerdown", onPointerDown, true);
     window.removeEventListener("popstate", onPopState);
     window.removeEventListener("click", onClickCapture, true);
   };
@@ -135,6 +147,7 @@ export function resetNavigation(): void {
   travelling = false;
   lastTap = undefined;
   changedBy = undefined;
+  lastPointer = "";
 }
 
 interface LayerProps {

@@ -741,7 +741,10 @@ test("a double tap on 完成，返回 goes back to the detail screen and starts 
   const first = box.y + box.height - 3;
   await drain(page);
   await page.mouse.click(x, first);
-  await page.mouse.click(x, first + 8, { clickCount: 2 });
+  // The second press of a double click, which the browser counts as such.
+  await page.mouse.move(x, first + 8);
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
   await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
   const start = (await page.getByRole("button", { name: "开始训练" }).boundingBox())!;
   expect(start.y).toBeLessThan(first + 8);
