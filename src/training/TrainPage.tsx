@@ -41,7 +41,7 @@ function SaveWarning({ blocked }: { blocked: boolean }) {
   if (!blocked) return null;
   return (
     <p class={styles.saveWarning} role="alert">
-      浏览器现在拒绝写入，这次训练将无法保存：请先清理存储空间，或退出无痕模式
+      浏览器拒绝写入，这次训练将无法保存。请先清理存储空间，或退出无痕模式。
     </p>
   );
 }
