@@ -58,8 +58,20 @@ interface CueForm {
   readonly vibrationAfterSound: boolean;
 }
 
+// The timeline's cues are the same objects every run: each form is made once.
+const kForms = new WeakMap<PhaseCue, CueForm>();
+
 /** Each phase cue's sound and vibration. */
 export function cueForm(cue: PhaseCue): CueForm {
+  let form = kForms.get(cue);
+  if (!form) {
+    form = makeForm(cue);
+    kForms.set(cue, form);
+  }
+  return form;
+}
+
+function makeForm(cue: PhaseCue): CueForm {
   switch (cue.kind) {
     case "count":
       return {
@@ -177,7 +189,9 @@ export class TrainingCues implements EngineCues {
 
   give(cues: readonly PhaseCue[], second: number): void {
     const ahead = this.#ahead.get(second);
-    for (const key of this.#ahead.keys()) if (key <= second) this.#ahead.delete(key);
+    if (this.#ahead.size > 0) {
+      for (const key of this.#ahead.keys()) if (key <= second) this.#ahead.delete(key);
+    }
     for (const cue of cues) this.#give(cueForm(cue), ahead === undefined);
   }
 
@@ -211,6 +225,7 @@ export class TrainingCues implements EngineCues {
 
   cancelAhead(): void {
     this.#aheadFrom = undefined;
+    if (this.#ahead.size === 0) return;
     let now = Number.POSITIVE_INFINITY;
     try {
       now = this.platform.clips.now();
