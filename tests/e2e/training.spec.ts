@@ -753,3 +753,23 @@ test("a double tap on 完成，返回 goes back to the detail screen and starts 
   // Leaving cuts off speech; no tap opened the cues or the screen lock again.
   expect((await drain(page)).filter((cue) => cue !== "hush")).toEqual([]);
 });
+
+test("a second run in the same page fetches and decodes no clip again", async ({ page }) => {
+  await recordCues(page);
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/audio/")) fetched.push(request.url().split("/").pop()!);
+  });
+  await startRun(page);
+  await page.clock.runFor(5000);
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByText("准备")).toBeVisible();
+  await page.clock.runFor(3120);
+  await expect(page.getByText("收紧", { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBe(
+    10,
+  );
+  expect(fetched).toHaveLength(10);
+  expect(await drain(page)).toContain("clip count2.wav");
+});
