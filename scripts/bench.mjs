@@ -118,16 +118,24 @@ async function measure(distDir) {
 
     console.log("Training runs …");
     // `npm run bench -- --profile`: where the app's time per tick goes, from the first run.
-    const profiles = process.argv.includes("--profile") ? [] : undefined;
+    const profiling = process.argv.includes("--profile");
+    const profiles = profiling ? [] : undefined;
+    const copyProfiles = profiling ? [] : undefined;
     const runs = await trainingRuns(browser, server.url, `${server.url}bench-tick.html`, {
       profiles,
+      copyProfiles,
     });
     rows.push(...trainingRows(runs, notes));
-    if (runs && profiles) {
-      notes.push("Self time per tick in the first run's app blocks (profiled, so slower):");
-      for (const [name, ms] of selfTimePerTick(profiles, runs[0].ticks)) {
-        notes.push(`  ${ms.toFixed(3)} ms  ${name}`);
-      }
+    if (runs && profiles && copyProfiles) {
+      // Script and garbage collection only: the rest of "(program)" is the frame's drawing.
+      const script = (list) =>
+        list.filter(([name]) => name !== "(program)").reduce((sum, [, ms]) => sum + ms, 0);
+      const app = selfTimePerTick(profiles, runs[0].ticks, Infinity);
+      const copy = selfTimePerTick(copyProfiles, runs[0].ticks, Infinity);
+      notes.push(
+        `Profiled first run (slower), script per tick: app ${ms(script(app), 2)}, copy ${ms(script(copy), 2)}; the app's largest:`,
+      );
+      for (const [name, time] of app.slice(0, 15)) notes.push(`  ${time.toFixed(3)} ms  ${name}`);
     }
     return { rows, notes };
   } finally {
