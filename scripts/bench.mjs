@@ -9,7 +9,7 @@ import { kCpuSlowdown, launch } from "./bench/browser.mjs";
 import { coldLoads, snapshotHome } from "./bench/firstScreen.mjs";
 import { serve } from "./bench/server.mjs";
 import { gzipBytes, precacheBytes } from "./bench/sizes.mjs";
-import { baselineTicks, trainingRuns } from "./bench/training.mjs";
+import { selfTimePerTick, trainingRuns } from "./bench/training.mjs";
 
 const kColdLoads = 15;
 const kBudget = {
@@ -17,13 +17,11 @@ const kBudget = {
   precache: 522_000,
   paintRatio: 1.1,
   drawnRatio: 1.2,
-  msPerTick: 1,
+  msPerTick: 0.5,
   cueMs: 5,
   heapGrowth: 0.1,
 };
 const kNoTraining = "n/a (training screen not found)";
-// Level 1 session 01 with its countdown, for the minimal page when there is no run to match.
-const kFallbackTicks = 159;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -119,14 +117,26 @@ async function measure(distDir) {
     notes.push(`Drawn, static copy (ms): ${loads.copy.map((v) => v.toFixed(0)).join(" ")}`);
 
     console.log("Training runs …");
-    // The minimal page ticks after each run, so that both see the same moments of the machine.
-    const tickUrl = `${server.url}bench-tick.html`;
-    const baseMs = [];
-    const runs = await trainingRuns(browser, server.url, async (run) => {
-      baseMs.push(await baselineTicks(browser, tickUrl, run.ticks));
+    // `npm run bench -- --profile`: where the app's time per tick goes, from the first run.
+    const profiling = process.argv.includes("--profile");
+    const profiles = profiling ? [] : undefined;
+    const copyProfiles = profiling ? [] : undefined;
+    const runs = await trainingRuns(browser, server.url, `${server.url}bench-tick.html`, {
+      profiles,
+      copyProfiles,
     });
-    if (!runs) baseMs.push(await baselineTicks(browser, tickUrl, kFallbackTicks));
-    rows.push(...trainingRows(runs, baseMs, notes));
+    rows.push(...trainingRows(runs, notes));
+    if (runs && profiles && copyProfiles) {
+      // Script and garbage collection only: the rest of "(program)" is the frame's drawing.
+      const script = (list) =>
+        list.filter(([name]) => name !== "(program)").reduce((sum, [, ms]) => sum + ms, 0);
+      const app = selfTimePerTick(profiles, runs[0].ticks, Infinity);
+      const copy = selfTimePerTick(copyProfiles, runs[0].ticks, Infinity);
+      notes.push(
+        `Profiled first run (slower), script per tick: app ${ms(script(app), 2)}, copy ${ms(script(copy), 2)}; the app's largest:`,
+      );
+      for (const [name, time] of app.slice(0, 15)) notes.push(`  ${time.toFixed(3)} ms  ${name}`);
+    }
     return { rows, notes };
   } finally {
     await browser.close();
@@ -134,22 +144,32 @@ async function measure(distDir) {
   }
 }
 
-function trainingRows(runs, baseMs, notes) {
-  const tickFigure = "Main thread per training tick, over minimal page";
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function trainingRows(runs, notes) {
+  const tickFigure = "Main thread per training tick, over its static copy";
   const cueFigure = "Cue latency, largest over the runs";
   const heapFigure = "JS heap after 3 runs vs after 1 (GC'd)";
   const fixed = (values) => values.map((v) => v.toFixed(2)).join(" ");
   if (!runs) {
-    notes.push(`Minimal ticking page: ${ms(baseMs[0], 2)} per tick`);
     return [
       row(tickFigure, `${kBudget.msPerTick} ms`, kNoTraining, undefined),
       row(cueFigure, `${kBudget.cueMs} ms`, kNoTraining, undefined),
       row(heapFigure, `+${kBudget.heapGrowth * 100} %`, kNoTraining, undefined),
     ];
   }
-  // The least disturbed of three whole runs, on either side: noise only ever adds time.
-  const perTick = Math.min(...runs.map((r) => r.msPerTick));
-  const minimal = Math.min(...baseMs);
+  // Per tick, the medians of the blocks of all runs; the blocks took turns, so a busy moment
+  // of the machine lands on one block of each side, and the median leaves it out.
+  const blocks = (side) => runs.flatMap((r) => r.blocks[side]);
+  const perTick = median(blocks("app"));
+  const copy = median(blocks("copy"));
+  const minimal = median(blocks("minimal"));
+  // How far one run's difference is from another's: the spread the figure carries.
+  const runDiffs = runs.map((r) => median(r.blocks.app) - median(r.blocks.copy));
   const cues = runs.flatMap((r) => r.cues.inTicks);
   const worst = cues.reduce((max, c) => (c.ms > max.ms ? c : max), { kind: "none", ms: 0 });
   const sortedCueMs = cues.map((c) => c.ms).sort((a, b) => a - b);
@@ -158,7 +178,9 @@ function trainingRows(runs, baseMs, notes) {
   const growth = (last - first) / first;
 
   notes.push(
-    `Per tick (ms), app runs: ${fixed(runs.map((r) => r.msPerTick))}; minimal page: ${fixed(baseMs)}`,
+    `Per tick (ms), medians of ${blocks("app").length} blocks each: app ${ms(perTick, 2)}, ` +
+      `static copy ${ms(copy, 2)}, one-node page ${ms(minimal, 2)} (the dial's own drawing: ` +
+      `${signed(ms(copy - minimal, 2))}); app over copy by run: ${fixed(runDiffs)}`,
   );
   runs.forEach((r, i) => {
     notes.push(
@@ -179,12 +201,12 @@ function trainingRows(runs, baseMs, notes) {
     );
   }
   return [
-    // Both figures carry the same harness and frame cost; the difference is the screen's own.
+    // Both figures carry the same harness and frame cost; the difference is the app's own.
     row(
       tickFigure,
       `${kBudget.msPerTick} ms`,
-      `${signed(ms(perTick - minimal, 2))} (app ${ms(perTick, 2)}, minimal ${ms(minimal, 2)}, ${(perTick / minimal).toFixed(2)}×)`,
-      perTick - minimal <= kBudget.msPerTick,
+      `${signed(ms(perTick - copy, 2))} (app ${ms(perTick, 2)}, copy ${ms(copy, 2)}; by run ${Math.min(...runDiffs).toFixed(2)} to ${Math.max(...runDiffs).toFixed(2)})`,
+      perTick - copy <= kBudget.msPerTick,
     ),
     row(
       cueFigure,

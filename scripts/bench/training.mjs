@@ -8,6 +8,9 @@ const kScreenWaitMs = 8000;
 const kPreloadQuietMs = 500;
 const kPreloadWaitMs = 8000;
 const kFinishSlackTicks = 30;
+// Ticks per block: the app, its static copy and the minimal page take turns block by block, so
+// each sees the same moments of a busy machine.
+const kBlockTicks = 8;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -105,7 +108,7 @@ async function leftovers(page, cdp) {
  * One run from the home tab and back: the current session's card, its detail page, the whole
  * training, the finish. Returns undefined when there is no training screen to run.
  */
-async function oneRun(page, cdp) {
+async function oneRun(page, cdp, others) {
   const card = page.getByRole("button", { name: /^第 01 节/ });
   await expectShown(page, card, "the session card 第 01 节");
   const [, mm, ss] = /(\d+):(\d\d)/.exec(await card.innerText()) ?? [];
@@ -127,7 +130,26 @@ async function oneRun(page, cdp) {
     window.__bench.cues = [];
     window.__bench.cuesOutsideTicks = [];
   });
-  const msPerTick = await timedTicks(page, cdp, ticks);
+  await others.ready(page);
+  const blocks = { app: [], copy: [], minimal: [] };
+  const profiling = others.profile && !others.profiled;
+  if (profiling) {
+    others.profiled = true;
+    for (const session of [cdp, others.copy.cdp]) {
+      await session.send("Profiler.enable");
+      await session.send("Profiler.setSamplingInterval", { interval: 100 });
+    }
+  }
+  for (let done = 0; done < ticks; done += kBlockTicks) {
+    const n = Math.min(kBlockTicks, ticks - done);
+    if (profiling) await cdp.send("Profiler.start");
+    blocks.app.push(await timedTicks(page, cdp, n));
+    if (profiling) others.profiles.push((await cdp.send("Profiler.stop")).profile);
+    if (profiling) await others.copy.cdp.send("Profiler.start");
+    blocks.copy.push(await timedTicks(others.copy.page, others.copy.cdp, n));
+    if (profiling) others.copyProfiles.push((await others.copy.cdp.send("Profiler.stop")).profile);
+    blocks.minimal.push(await timedTicks(others.minimal.page, others.minimal.cdp, n));
+  }
   const cues = await page.evaluate(() => ({
     inTicks: window.__bench.cues,
     outside: window.__bench.cuesOutsideTicks,
@@ -147,15 +169,81 @@ async function oneRun(page, cdp) {
   // One-shot timers of the screens (snack bar, focus) run out; then only leftovers remain.
   await advance(page, 5000);
   await sleep(300);
-  return { ticks, msPerTick, cues, heap: await heapAfterGc(cdp), left: await leftovers(page, cdp) };
+  return { ticks, blocks, cues, heap: await heapAfterGc(cdp), left: await leftovers(page, cdp) };
 }
 
 /**
- * Three runs in one page, with `afterRun(run)` awaited after each while the page waits at the
- * home tab. Resolves to undefined when the app has no training screen yet.
+ * The training screen as it stands, as a page without the app's code: its markup and styles,
+ * and a script that makes the screen's two writes of a tick (the numeral, the ring's path length).
  */
-export async function trainingRuns(browser, appUrl, afterRun = async () => {}) {
+async function snapshotScreen(page) {
+  return page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true);
+    // The app's security policy would refuse the copy's own script.
+    for (const node of doc.querySelectorAll("script, link, style, meta[http-equiv]")) node.remove();
+    const style = document.createElement("style");
+    style.textContent = [...document.styleSheets]
+      .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join("\n"))
+      .join("\n");
+    doc.querySelector("head").append(style);
+    const script = document.createElement("script");
+    script.textContent = `window.startTicking = () => {
+      const numeral = document.querySelector("[data-ring]").closest("svg").parentElement
+        .querySelector("p").firstChild;
+      const ring = document.querySelector("[data-ring]");
+      ring.setAttribute("visibility", "visible");
+      let ticks = 0;
+      setInterval(() => {
+        ticks += 1;
+        numeral.data = String(60 - (ticks % 60));
+        ring.setAttribute("pathLength", String(Math.round(1e4 * (1 + 100 / ticks)) / 1e4));
+      }, 1000);
+    };`;
+    doc.querySelector("body").append(script);
+    return `<!doctype html>${doc.outerHTML}`;
+  });
+}
+
+/**
+ * Self time by function over CPU profiles of the app's blocks, per tick, largest first: where
+ * the app's share of a tick goes.
+ */
+export function selfTimePerTick(profiles, ticks, top = 15) {
+  const byName = new Map();
+  for (const { nodes, samples, timeDeltas } of profiles) {
+    const nodeById = new Map(nodes.map((node) => [node.id, node]));
+    samples.forEach((id, i) => {
+      const { functionName, url, lineNumber, columnNumber } = nodeById.get(id).callFrame;
+      const file = url.split("/").pop();
+      const name = `${functionName || "(anonymous)"}${file ? ` ${file}:${lineNumber + 1}:${columnNumber + 1}` : ""}`;
+      byName.set(name, (byName.get(name) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
+    });
+  }
+  return [...byName]
+    .filter(([name]) => name !== "(idle)")
+    .map(([name, ms]) => [name, ms / ticks])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top);
+}
+
+/** A ticking page on its own fake clock: the minimal one, or the screen's static copy. */
+async function tickingPage(browser, tickUrl, html) {
+  const opened = await openPage(browser);
+  await opened.page.goto(tickUrl);
+  if (html) await opened.page.setContent(html);
+  await installFakeClock(opened.page);
+  await opened.page.evaluate(() => window.startTicking());
+  await advance(opened.page, 20);
+  return opened;
+}
+
+/**
+ * Three runs in one page, each timed in blocks of ticks taken in turns with the screen's static
+ * copy and the minimal page. Resolves to undefined when the app has no training screen yet.
+ */
+export async function trainingRuns(browser, appUrl, tickUrl, { profiles, copyProfiles } = {}) {
   const { context, page, cdp } = await openPage(browser);
+  const pages = [];
   try {
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__bench.drawnAt !== undefined, null, { polling: 50 });
@@ -164,29 +252,31 @@ export async function trainingRuns(browser, appUrl, afterRun = async () => {}) {
     await page.dispatchEvent("body", "pointerdown");
     await page.waitForLoadState("networkidle");
     await installFakeClock(page);
+    const others = {
+      // With `profiles`, the app's blocks of the first run are profiled into it.
+      profile: profiles !== undefined,
+      profiled: false,
+      profiles,
+      copyProfiles,
+      copy: undefined,
+      minimal: undefined,
+      // The copy is taken from the first run's screen, as it opens.
+      ready: async (appPage) => {
+        if (others.copy) return;
+        others.copy = await tickingPage(browser, tickUrl, await snapshotScreen(appPage));
+        others.minimal = await tickingPage(browser, tickUrl);
+        pages.push(others.copy, others.minimal);
+      },
+    };
     const runs = [];
     for (let i = 0; i < 3; i++) {
-      const run = await oneRun(page, cdp);
+      const run = await oneRun(page, cdp, others);
       if (!run) return undefined;
       runs.push(run);
-      await afterRun(run);
     }
     return runs;
   } finally {
-    await context.close();
-  }
-}
-
-/** The minimal page's ms per tick over `ticks` ticks, measured the same way. */
-export async function baselineTicks(browser, tickUrl, ticks) {
-  const { context, page, cdp } = await openPage(browser);
-  try {
-    await page.goto(tickUrl);
-    await installFakeClock(page);
-    await page.evaluate(() => window.startTicking());
-    await advance(page, 20);
-    return await timedTicks(page, cdp, ticks);
-  } finally {
+    for (const opened of pages) await opened.context.close();
     await context.close();
   }
 }

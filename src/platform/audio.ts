@@ -1,22 +1,24 @@
-// Clip players on Web Audio: one audio context for the app, one decoded clip per player.
+// Clips on Web Audio: one audio context for the app, each clip fetched and decoded once per page.
 import { kAudioContextClass } from "./capabilities";
 import { service } from "./services";
 
 /**
- * A player of one clip shipped with the app. At the end of a play it stops and keeps the clip,
- * ready to be played again from the start. A call that fails throws, or rejects.
+ * The app's clips ("audio/relax.wav") on the audio clock. A call that fails throws, or rejects.
  */
-export interface ClipPlayer {
-  setVolume(volume: number): void;
-  /** Loads an asset ("audio/relax.wav"); resolves once it can be played. */
-  setSource(path: string): Promise<void>;
-  stop(): void;
-  seek(positionMs: number): void;
-  resume(): void;
-  /** Called whenever a play reaches the end of the clip. */
-  onComplete(listener: () => void): void;
-  /** Stops and drops the clip, also one still loading; the player is of no further use. */
-  release(): void;
+export interface ClipBank {
+  /** Fetches and decodes the clip, once per page; a failed load is tried again next time. */
+  load(path: string): Promise<void>;
+  /**
+   * Plays a loaded clip now, or `inSec` seconds from now on the audio clock, which goes on while
+   * timers of a hidden page are held back. Returns the call that stops it, also before it starts.
+   */
+  play(path: string, inSec?: number): () => void;
+  /** The audio clock in seconds; it stands still while the sound is taken away. */
+  now(): number;
+  /** Whether the device is playing the app's sound ("running"). */
+  running(): boolean;
+  /** Calls `listener` when the context's state changes; returns the call that stops it. */
+  onStateChange(listener: () => void): () => void;
 }
 
 let context: AudioContext | undefined;
@@ -32,29 +34,36 @@ function wake(ctx: AudioContext): void {
   if (ctx.state !== "running") ctx.resume().catch(() => undefined);
 }
 
-// Clips whose loading began before any player asked for them, until one does.
-const warming = new Map<string, Promise<AudioBuffer>>();
+const decoded = new Map<string, Promise<AudioBuffer>>();
+const ready = new Map<string, AudioBuffer>();
 
-async function loadClip(
-  ctx: AudioContext,
-  path: string,
-  signal?: AbortSignal,
-): Promise<AudioBuffer> {
-  const response = await fetch(service("assetUrl")(path), { signal });
+async function fetchClip(ctx: AudioContext, path: string): Promise<AudioBuffer> {
+  const response = await fetch(service("assetUrl")(path));
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   return ctx.decodeAudioData(await response.arrayBuffer());
 }
 
-/**
- * Starts loading a clip now, for the first player that asks for it: a clip needed the moment a
- * screen opens can load while the screen is still being drawn.
- */
+function loadClip(path: string): Promise<AudioBuffer> {
+  const known = decoded.get(path);
+  if (known) return known;
+  const loading = fetchClip(audioContext(), path).then(
+    (buffer) => {
+      ready.set(path, buffer);
+      return buffer;
+    },
+    (error: unknown) => {
+      decoded.delete(path);
+      throw error;
+    },
+  );
+  decoded.set(path, loading);
+  return loading;
+}
+
+/** Starts loading a clip now: a clip needed the moment a screen opens loads while it is drawn. */
 export function warmClip(path: string): void {
-  if (warming.has(path)) return;
   try {
-    const loading = loadClip(audioContext(), path);
-    loading.catch(() => undefined);
-    warming.set(path, loading);
+    loadClip(path).catch(() => undefined);
   } catch {
     // No Web Audio here: the clips stay silent.
   }
@@ -76,103 +85,40 @@ export function unlockAudio(): void {
   }
 }
 
-class WebClipPlayer implements ClipPlayer {
-  private readonly ctx = audioContext();
-  private readonly gain = this.ctx.createGain();
-  private buffer: AudioBuffer | undefined;
-  private source: AudioBufferSourceNode | undefined;
-  private offsetSec = 0;
-  private completeListener: (() => void) | undefined;
-  private loading: AbortController | undefined;
-  private released = false;
-
-  constructor() {
-    this.gain.connect(this.ctx.destination);
-  }
-
-  setVolume(volume: number): void {
-    this.gain.gain.value = volume;
-  }
-
-  async setSource(path: string): Promise<void> {
-    this.assertLive();
-    this.stop();
-    this.loading?.abort();
-    const loading = new AbortController();
-    this.loading = loading;
-    try {
-      // A clip warmed for this path is taken over; one whose loading failed is loaded again.
-      const warm = warming.get(path);
-      warming.delete(path);
-      const decoded = warm
-        ? await warm.catch(() => loadClip(this.ctx, path, loading.signal))
-        : await loadClip(this.ctx, path, loading.signal);
-      // Released while decoding, which cannot be cut short: keep nothing.
-      this.assertLive();
-      this.buffer = decoded;
-      this.offsetSec = 0;
-    } finally {
-      if (this.loading === loading) this.loading = undefined;
-    }
-  }
-
-  stop(): void {
-    this.offsetSec = 0;
-    const source = this.source;
-    if (!source) return;
-    this.source = undefined;
+function play(path: string, inSec = 0): () => void {
+  const buffer = ready.get(path);
+  if (!buffer) throw new Error(`${path} is not loaded`);
+  const ctx = audioContext();
+  wake(ctx);
+  const source = ctx.createBufferSource();
+  source.buffer = buffer;
+  source.connect(ctx.destination);
+  let ended = false;
+  source.onended = () => {
+    ended = true;
+    source.disconnect();
+  };
+  source.start(inSec > 0 ? ctx.currentTime + inSec : 0);
+  return () => {
+    if (ended) return;
+    ended = true;
     source.onended = null;
     source.stop();
     source.disconnect();
-  }
-
-  seek(positionMs: number): void {
-    const playing = this.source !== undefined;
-    this.stop();
-    this.offsetSec = Math.max(0, positionMs / 1000);
-    if (playing) this.resume();
-  }
-
-  resume(): void {
-    this.assertLive();
-    if (this.source) return;
-    if (!this.buffer) throw new Error("no clip loaded");
-    wake(this.ctx);
-    const source = this.ctx.createBufferSource();
-    source.buffer = this.buffer;
-    source.connect(this.gain);
-    source.onended = () => {
-      if (this.source !== source) return;
-      this.source = undefined;
-      this.offsetSec = 0;
-      source.disconnect();
-      this.completeListener?.();
-    };
-    this.source = source;
-    source.start(0, Math.min(this.offsetSec, this.buffer.duration));
-  }
-
-  onComplete(listener: () => void): void {
-    this.completeListener = listener;
-  }
-
-  release(): void {
-    if (this.released) return;
-    this.stop();
-    this.released = true;
-    // A fetch still on its way is dropped at once, not when its bytes arrive.
-    this.loading?.abort();
-    this.gain.disconnect();
-    this.buffer = undefined;
-    this.completeListener = undefined;
-  }
-
-  private assertLive(): void {
-    if (this.released) throw new Error("player released");
-  }
+  };
 }
 
-/** A new player on the app's audio context; throws where Web Audio is missing. */
-export function createClipPlayer(): ClipPlayer {
-  return new WebClipPlayer();
-}
+/** The clips on the app's audio context; its calls fail where Web Audio is missing. */
+export const kWebClips: ClipBank = {
+  load: async (path) => {
+    await loadClip(path);
+  },
+  play,
+  now: () => audioContext().currentTime,
+  running: () => audioContext().state === "running",
+  onStateChange: (listener) => {
+    const ctx = audioContext();
+    ctx.addEventListener("statechange", listener);
+    return () => ctx.removeEventListener("statechange", listener);
+  },
+};

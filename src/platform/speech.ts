@@ -1,17 +1,12 @@
 // Text to speech on the Web Speech API.
 import { kSupportsSpeech } from "./capabilities";
 
-/** Whether a language can be spoken: a yes/no value, or a number where 1 means yes. */
-export type LanguageAnswer = boolean | number;
-
 /** A speech engine. A call that fails throws, or rejects. */
 export interface SpeechEngine {
-  isLanguageAvailable(language: string): Promise<LanguageAnswer>;
-  setLanguage(language: string): Promise<void>;
-  /** On a scale where 0.5 is a normal speaking speed. */
-  setSpeechRate(rate: number): void;
-  setVolume(volume: number): void;
-  setPitch(pitch: number): void;
+  /** Speaks `language` from now on; resolves whether the browser has a voice for it. */
+  useLanguage(language: string): Promise<boolean>;
+  /** The web's scale: 1 is the normal speed. */
+  setRate(rate: number): void;
   /** Cuts off the utterance in progress. */
   stop(): void;
   /** Starts saying `text`; throws when refused at once, calls `onFail` when the utterance fails later. */
@@ -35,35 +30,20 @@ class WebSpeech implements SpeechEngine {
   private language = "";
   private voice: SpeechSynthesisVoice | undefined;
   private rate = 1;
-  private volume = 1;
-  private pitch = 1;
   // Held until it ends: some browsers drop the events of an utterance nothing refers to.
   private current: SpeechSynthesisUtterance | undefined;
   private cancelWait: (() => void) | undefined;
   private released = false;
 
-  async isLanguageAvailable(language: string): Promise<LanguageAnswer> {
-    if (!kSupportsSpeech) return false;
-    return (await this.voices()).some((voice) => sameLanguage(voice, language));
-  }
-
-  async setLanguage(language: string): Promise<void> {
+  async useLanguage(language: string): Promise<boolean> {
     const voices = kSupportsSpeech ? await this.voices() : [];
     this.language = language;
     this.voice = voices.find((voice) => sameLanguage(voice, language));
+    return this.voice !== undefined;
   }
 
-  setSpeechRate(rate: number): void {
-    // The web's normal speed is 1.
-    this.rate = rate * 2;
-  }
-
-  setVolume(volume: number): void {
-    this.volume = volume;
-  }
-
-  setPitch(pitch: number): void {
-    this.pitch = pitch;
+  setRate(rate: number): void {
+    this.rate = rate;
   }
 
   stop(): void {
@@ -79,8 +59,6 @@ class WebSpeech implements SpeechEngine {
     utterance.lang = this.language;
     if (this.voice) utterance.voice = this.voice;
     utterance.rate = this.rate;
-    utterance.volume = this.volume;
-    utterance.pitch = this.pitch;
     utterance.onend = () => {
       if (this.current === utterance) this.current = undefined;
     };

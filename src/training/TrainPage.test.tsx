@@ -9,12 +9,14 @@ import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps, fakeStore } 
 
 const kSession = buildSessions(1)[0]!;
 
-function openScreen(options: FakePlatformOptions = {}, store = fakeStore()) {
+function openScreen(options: FakePlatformOptions = {}, store = fakeStore(), canSave = true) {
   const fake = fakeCuePlatform(options);
-  const { deps, screen: lock } = fakeEngineDeps(
-    (run) => new TrainingCues(run, fake.platform),
-    store,
-  );
+  const {
+    deps,
+    screen: lock,
+    media,
+    woken,
+  } = fakeEngineDeps((run) => new TrainingCues(run, fake.platform), store, { canSave });
   let rootRenders = 0;
   function Below() {
     rootRenders += 1;
@@ -24,7 +26,7 @@ function openScreen(options: FakePlatformOptions = {}, store = fakeStore()) {
   act(() => {
     void push(<TrainScreen level={1} session={kSession} deps={deps} />);
   });
-  return { fake, store, lock, rootRenders: () => rootRenders };
+  return { fake, store, lock, media, woken, rootRenders: () => rootRenders };
 }
 
 const elapse = (ms: number) =>
@@ -183,7 +185,7 @@ describe("the training screen", () => {
     await elapse(200);
     expect(vi.getTimerCount()).toBe(0);
     expect(lock.lit).toBe(false);
-    expect(fake.players.every((p) => p.released)).toBe(true);
+    expect(fake.pending.size).toBe(0);
     await elapse(200_000);
     expect(store.recordRun).not.toHaveBeenCalled();
   });
@@ -219,7 +221,7 @@ describe("the training screen", () => {
     fireEvent.click(vibration);
     if (hasVibrator) {
       expect([vibration.hasAttribute("disabled"), note]).toEqual([false, null]);
-      expect(fake.log).toEqual(["vibrate 400@255"]);
+      expect(fake.log).toEqual(["vibrate 400"]);
     } else {
       expect(vibration.hasAttribute("disabled")).toBe(true);
       expect(vibration.getAttribute("aria-pressed")).toBe("false");
@@ -250,5 +252,53 @@ describe("the training screen", () => {
     } finally {
       options.diffed = diffed;
     }
+  });
+
+  it("says at the start when the record could not be saved, and not otherwise", async () => {
+    openScreen({}, fakeStore(), false);
+    await elapse(0);
+    expect(screen.getByRole("alert").textContent).toContain("无法保存");
+    cleanup();
+    resetNavigation();
+    openScreen();
+    await elapse(0);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("pauses when the sound is taken away, says why, and wakes the sound with 继续", async () => {
+    const { fake, woken } = openScreen();
+    await elapse(5000);
+    act(() => fake.setRunning(false));
+    expect(screen.getByRole("status").textContent).toContain("中断");
+    expect(screen.getByRole("button", { name: "继续" })).toBeTruthy();
+    act(() => fake.setRunning(true));
+    fireEvent.click(screen.getByRole("button", { name: "继续" }));
+    expect(woken.count).toBe(1);
+    expect(screen.getByRole("status").textContent).toBe("");
+    expect(screen.getByRole("button", { name: "暂停" })).toBeTruthy();
+  });
+
+  it("shows the run on the system's media controls, which pause and resume it, until it is left", async () => {
+    const { media, woken } = openScreen();
+    await elapse(1000);
+    expect(media.calls).toEqual([
+      "handlers",
+      "show 凯格尔训练 Lv.1 01 / 3秒收紧，3秒放松",
+      "playing",
+    ]);
+    act(() => media.press("pause"));
+    expect(screen.getByRole("button", { name: "继续" })).toBeTruthy();
+    act(() => media.press("play"));
+    expect(screen.getByRole("button", { name: "暂停" })).toBeTruthy();
+    expect(woken.count).toBe(1);
+    await elapse(26_000);
+    expect(media.calls.slice(3)).toEqual(["paused", "playing"]);
+    // Into the second step: its label.
+    await elapse(20_000);
+    expect(media.calls.at(-1)).toBe("show 凯格尔训练 Lv.1 01 / 1秒收紧，1秒放松");
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(media.calls.at(-1)).toBe("clear");
+    media.press("play");
+    expect(stackDepth()).toBe(0);
   });
 });

@@ -1,18 +1,28 @@
 // The training screen. Each piece reads the run's signals it shows, so a change redraws only
 // the piece that shows it; the dial's per-second values are bound below any component.
-import { computed } from "@preact/signals";
+import { computed, effect, signal } from "@preact/signals";
 import { useId, useLayoutEffect, useState } from "preact/hooks";
+import type { MediaControls } from "../platform/mediaSession";
 import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import { pop } from "../ui/nav";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/setIcons";
 import { Dial } from "./Dial";
-import { type EngineDeps, TrainPageState } from "./engine";
+import { type EngineDeps, type PauseReason, TrainPageState } from "./engine";
 import styles from "./TrainPage.module.css";
 import { kWebEngineDeps } from "./webDeps";
 
 type Run = Readonly<TrainPageState>;
+
+/** The run's services, and the screen's own: the system's media controls, the store's state. */
+export interface ScreenDeps extends EngineDeps {
+  readonly mediaControls: (actions: { play: () => void; pause: () => void }) => MediaControls;
+  /** Resolves false when the record could not be saved now. */
+  readonly canSave: () => Promise<boolean>;
+  /** Inside a tap: lets the sound start again after the system took it away. */
+  readonly wakeSound: () => void;
+}
 
 function TopBar({ run }: { run: Run }) {
   return (
@@ -23,6 +33,31 @@ function TopBar({ run }: { run: Run }) {
         <span class={styles.privacy}>私密模式</span>
       </div>
     </div>
+  );
+}
+
+/** Said as the run starts, not only at its end. */
+function SaveWarning({ blocked }: { blocked: boolean }) {
+  if (!blocked) return null;
+  return (
+    <p class={styles.saveWarning} role="alert">
+      浏览器拒绝写入，这次训练将无法保存。请先清理存储空间，或退出无痕模式。
+    </p>
+  );
+}
+
+const kPauseNotes: Readonly<Partial<Record<PauseReason, string>>> = {
+  interrupted: "声音被系统或其他应用中断，训练已暂停",
+  slept: "页面被系统挂起，训练停在了提示中断的地方",
+};
+
+function PauseNote({ run }: { run: Run }) {
+  const reason = run.pausedBy.value;
+  const note = reason && kPauseNotes[reason];
+  return (
+    <p class={styles.pauseNote} role="status">
+      {note ?? ""}
+    </p>
   );
 }
 
@@ -88,7 +123,7 @@ function VibrationSwitch({ run }: { run: Run }) {
   );
 }
 
-function Controls({ run }: { run: Run }) {
+function Controls({ run, onResume }: { run: Run; onResume: () => void }) {
   if (run.done.value) return <Finish run={run} />;
   const soundOn = run.soundOn.value;
   const paused = run.paused.value;
@@ -107,7 +142,7 @@ function Controls({ run }: { run: Run }) {
         type="button"
         class={styles.pause}
         aria-label={paused ? "继续" : "暂停"}
-        onClick={() => run.togglePause()}
+        onClick={() => (paused ? onResume() : run.pause())}
       >
         {paused ? <Play size={34} fill="currentColor" /> : <Pause size={34} fill="currentColor" />}
       </button>
@@ -137,6 +172,30 @@ function StepBar({ run }: { run: Run }) {
   );
 }
 
+/**
+ * The system's play and pause act as the screen's button; the controls name the session and its
+ * step, and go when the screen does.
+ */
+function followOnSystemControls(run: TrainPageState, deps: ScreenDeps): () => void {
+  const resume = () => {
+    deps.wakeSound();
+    run.resume();
+  };
+  const controls = deps.mediaControls({ play: resume, pause: () => run.pause() });
+  const title = `凯格尔训练 Lv.${run.level} ${run.session.code}`;
+  const stop = effect(() => {
+    controls.show(title, run.step.value.label);
+  });
+  const stopState = effect(() => {
+    controls.setPlaying(!run.paused.value && !run.done.value);
+  });
+  return () => {
+    stop();
+    stopState();
+    controls.clear();
+  };
+}
+
 /** The screen over a run built from `deps`; the app passes the browser's services. */
 export function TrainScreen({
   level,
@@ -145,21 +204,40 @@ export function TrainScreen({
 }: {
   level: number;
   session: Session;
-  deps: EngineDeps;
+  deps: ScreenDeps;
 }) {
   const [run] = useState(() => new TrainPageState(level, session, deps));
+  const [saveBlocked] = useState(() => signal(false));
   useLayoutEffect(() => {
     run.start();
-    return () => run.dispose();
+    const stopControls = followOnSystemControls(run, deps);
+    let left = false;
+    deps.canSave().then(
+      (ok) => {
+        if (!left) saveBlocked.value = !ok;
+      },
+      () => undefined,
+    );
+    return () => {
+      left = true;
+      stopControls();
+      run.dispose();
+    };
   }, [run]);
+  const resume = () => {
+    deps.wakeSound();
+    run.resume();
+  };
 
   return (
     <div class={styles.page}>
       <TopBar run={run} />
+      <SaveWarning blocked={saveBlocked.value} />
       <StepLabel run={run} />
       <Dial run={run} />
       <RemainingSets run={run} />
-      <Controls run={run} />
+      <PauseNote run={run} />
+      <Controls run={run} onResume={resume} />
       <StepBar run={run} />
     </div>
   );

@@ -1,35 +1,29 @@
 import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSessions, kLevelCount, type Session, Step } from "../programme/catalogue";
+import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
 import { kClipNames, TrainingCues } from "./cues";
-import { TrainPageState } from "./engine";
+import { type PhaseCue, TrainPageState } from "./engine";
 import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps } from "./testFakes";
-
-const kSlow = new Step(3, 3, 4, 20);
-const kFast = new Step(1, 1, 8, 10);
 
 interface ContextValues {
   soundOn: boolean;
   vibOn: boolean;
   paused: boolean;
-  fast: boolean;
 }
 
+const kCue = {
+  count2: { kind: "count", n: 2 },
+  contract: { kind: "contract", fast: false, holdSec: 3 },
+  fastContract: { kind: "contract", fast: true, holdSec: 1 },
+  relax: { kind: "relax", fast: false },
+  fastRelax: { kind: "relax", fast: true },
+  rest: { kind: "rest" },
+  finish: { kind: "finish" },
+} as const satisfies Record<string, PhaseCue>;
+
 /** A run the test moves by hand: its switches and pause, and the count of phases begun. */
-function fakeRun({
-  soundOn = true,
-  vibOn = true,
-  paused = false,
-  fast = false,
-}: Partial<ContextValues>) {
-  return {
-    soundOn: signal(soundOn),
-    vibOn: signal(vibOn),
-    paused: signal(paused),
-    isFastStep: signal(fast),
-    step: signal(fast ? kFast : kSlow),
-    phaseCount: 0,
-  };
+function fakeRun({ soundOn = true, vibOn = true, paused = false }: Partial<ContextValues>) {
+  return { soundOn: signal(soundOn), vibOn: signal(vibOn), paused: signal(paused), phaseCount: 0 };
 }
 
 function cuesWith(options: FakePlatformOptions = {}, context: Partial<ContextValues> = {}) {
@@ -44,6 +38,12 @@ async function readyCues(options: FakePlatformOptions = {}, context: Partial<Con
   await made.cues.setUp();
   made.log.length = 0;
   return made;
+}
+
+/** Gives one cue and lets what waits on its sound go on. */
+async function give(cues: TrainingCues, cue: PhaseCue, second = 1) {
+  cues.give([cue], second);
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 /** Runs level 1, session 01 to its end with the real cues on a fake platform. */
@@ -74,22 +74,13 @@ afterEach(() => {
 
 describe("the set-up", () => {
   it("preloads the ten clips in order, the fast ones from mp3, then sets up speech", async () => {
-    const { cues, players, speeches } = cuesWith();
+    const { cues, loads, speeches } = cuesWith();
     await cues.setUp();
-    expect(players.map((p) => p.calls)).toEqual(
-      kClipNames.map((name) => [
-        "volume 1",
-        `source audio/${name}.${name.startsWith("fast_") ? "mp3" : "wav"}`,
-      ]),
+    expect(loads).toEqual(
+      kClipNames.map((name) => `audio/${name}.${name.startsWith("fast_") ? "mp3" : "wav"}`),
     );
-    expect([...cues.players.keys()]).toEqual(kClipNames);
-    expect(speeches[0]!.settings).toEqual([
-      "available zh-CN",
-      "language zh-CN",
-      "rate 0.52",
-      "volume 1",
-      "pitch 1",
-    ]);
+    expect([...cues.loaded]).toEqual(kClipNames);
+    expect(speeches[0]!.settings).toEqual(["language zh-CN", "rate 1.04"]);
     expect([cues.hasVibrator.value, cues.audioReady.value, cues.ttsReady]).toEqual([
       true,
       true,
@@ -121,136 +112,120 @@ describe("the set-up", () => {
   });
 
   it.each([
-    [true, true],
-    [1, true],
-    [false, false],
-    [0, false],
-    [2, false],
-  ] as const)("takes a language answer of %s as ready: %s", async (language, ready) => {
-    const { cues, speeches } = cuesWith({ language });
-    await cues.setUp();
-    expect(cues.ttsReady).toBe(ready);
-    expect(speeches[0]!.settings).toHaveLength(5);
-  });
-
-  it.each([
-    ["a failing language query", { language: "throws" }, true, false],
-    ["a failing vibrator query", { hasVibrator: "throws" }, false, true],
-    ["no vibrator", { hasVibrator: false }, false, true],
-  ] as const)("with %s sets the flags it can", async (_, options, hasVibrator, ttsReady) => {
-    const { cues } = cuesWith(options);
-    await cues.setUp();
-    expect([cues.hasVibrator.value, cues.ttsReady, cues.audioReady.value]).toEqual([
-      hasVibrator,
-      ttsReady,
-      true,
-    ]);
-  });
+    [true, true, true],
+    [false, true, false],
+    ["throws", true, false],
+  ] as const)(
+    "with a voice answer of %s and a vibrator %s, speech ready: %s",
+    async (language, hasVibrator, ready) => {
+      const { cues } = cuesWith({ language, hasVibrator });
+      await cues.setUp();
+      expect([cues.ttsReady, cues.hasVibrator.value, cues.audioReady.value]).toEqual([
+        ready,
+        hasVibrator,
+        true,
+      ]);
+    },
+  );
 
   it.each([
     [[], 10, true],
     [["contract", "relax", "rest", "done", "ding", "fast_contract"], 4, true],
     [["contract", "relax", "rest", "done", "ding", "fast_contract", "count1"], 3, false],
   ])("skips clips that fail to load (%j): %s kept, ready %s", async (failingClips, kept, ready) => {
-    const { cues, players } = cuesWith({ failingClips });
+    const { cues } = cuesWith({ failingClips });
     await cues.setUp();
-    expect(cues.players.size).toBe(kept);
+    expect(cues.loaded.size).toBe(kept);
     expect(cues.audioReady.value).toBe(ready);
-    expect(players.filter((p) => p.released)).toHaveLength(failingClips.length);
   });
 
-  it("at teardown releases the clip still loading at once, and loads no more", async () => {
-    const { cues, players, speeches, holdLoads, finishLoads } = cuesWith();
+  it("at teardown loads no more clips and lets speech go", async () => {
+    const { cues, loads, speeches, holdLoads, finishLoads } = cuesWith();
     holdLoads(["count3"]);
     const setUp = cues.setUp();
     await vi.advanceTimersByTimeAsync(0);
-    expect(players.map((p) => [p.calls.at(-1), p.released])).toEqual([
-      ["source audio/count3.wav", false],
-    ]);
     cues.release();
-    expect(players[0]!.released).toBe(true);
     expect(speeches[0]!.released).toBe(true);
     finishLoads();
     await setUp;
-    expect(players).toHaveLength(1);
-    expect(cues.players.size).toBe(0);
+    expect(loads).toEqual(["audio/count3.wav"]);
+    expect(cues.audioReady.value).toBe(false);
   });
 });
 
 describe("sound cues", () => {
   it.each([
-    ["contract", ["hush", "say 收紧"]],
-    ["relax", ["hush", "say 放松"]],
-    ["rest", ["clip audio/rest.wav"]],
-    ["fast_contract", ["clip audio/fast_contract.mp3"]],
-    ["count3", ["clip audio/count3.wav"]],
-  ] as const)("with speech ready, %s plays %j", async (name, expected) => {
+    ["a count", kCue.count2, ["clip audio/count2.wav", "vibrate 70"]],
+    ["a slow contraction", kCue.contract, ["hush", "say 收紧", "vibrate 3000"]],
+    ["a slow relaxation", kCue.relax, ["cancel", "hush", "say 放松", "vibrate 180"]],
+    ["a fast contraction", kCue.fastContract, ["clip audio/fast_contract.mp3", "vibrate 90"]],
+    ["a fast relaxation", kCue.fastRelax, ["cancel", "clip audio/fast_relax.mp3", "vibrate 70"]],
+    ["a rest", kCue.rest, ["cancel", "clip audio/rest.wav", "pattern 320,130,320"]],
+    ["the finish", kCue.finish, ["cancel", "pattern 450,160,450,160,700"]],
+  ] as const)("%s gives %j", async (_, cue, expected) => {
     const { cues, log } = await readyCues();
-    await cues.play(name);
+    await give(cues, cue);
     expect(log).toEqual(expected);
   });
 
-  it("without Chinese speech plays the clip", async () => {
+  it("without Chinese speech plays the clip, and a clip played again cuts off its last play", async () => {
     const { cues, log } = await readyCues({ language: false });
-    await cues.play("contract");
-    expect(log).toEqual(["clip audio/contract.wav"]);
-  });
-
-  it("restarts a preloaded clip from its start", async () => {
-    const { cues, players } = await readyCues();
-    await cues.play("rest");
-    expect(players[kClipNames.indexOf("rest")]!.calls.slice(-3)).toEqual([
-      "stop",
-      "seek 0",
-      "resume",
+    await give(cues, kCue.contract);
+    await give(cues, kCue.contract);
+    expect(log).toEqual([
+      "clip audio/contract.wav",
+      "vibrate 3000",
+      "cut audio/contract.wav",
+      "clip audio/contract.wav",
+      "vibrate 3000",
     ]);
   });
 
   it("falls back to the clip when speaking is refused at once or fails later", async () => {
     const refused = await readyCues({ speak: "throws" });
-    await refused.cues.play("relax");
-    expect(refused.log).toEqual(["hush", "clip audio/relax.wav"]);
+    await give(refused.cues, kCue.relax);
+    expect(refused.log).toEqual(["cancel", "hush", "clip audio/relax.wav", "vibrate 180"]);
 
     const later = await readyCues();
-    await later.cues.play("contract");
+    await give(later.cues, kCue.contract);
     later.speeches[0]!.failLater?.();
-    expect(later.log).toEqual(["hush", "say 收紧", "clip audio/contract.wav"]);
+    expect(later.log).toEqual(["hush", "say 收紧", "vibrate 3000", "clip audio/contract.wav"]);
 
     // An utterance that fails once its phase is over is not replaced.
     const late = await readyCues();
-    await late.cues.play("contract");
+    await give(late.cues, kCue.contract);
     late.run.phaseCount += 1;
     late.speeches[0]!.failLater?.();
-    expect(late.log).toEqual(["hush", "say 收紧"]);
+    expect(late.log).toEqual(["hush", "say 收紧", "vibrate 3000"]);
   });
 
-  it("plays a clip that did not preload from a new wav player, released when it ends", async () => {
-    const { cues, log, players } = await readyCues({ failingClips: ["fast_relax"] });
-    await cues.play("fast_relax");
-    expect(log).toEqual(["clip audio/fast_relax.wav"]);
-    const made = players.at(-1)!;
-    expect(made.calls).toEqual(["source audio/fast_relax.wav", "resume"]);
-    expect(made.released).toBe(false);
-    made.complete();
-    expect(made.released).toBe(true);
+  it("loads a clip that did not preload as wav when its cue comes", async () => {
+    const { cues, log, loads } = await readyCues({ failingClips: ["fast_relax"] });
+    await give(cues, kCue.fastRelax);
+    expect(log).toEqual(["cancel", "clip audio/fast_relax.wav", "vibrate 70"]);
+    expect(loads.at(-1)).toBe("audio/fast_relax.wav");
   });
 
-  it("releases a player made on the fly when the screen goes before its clip ends", async () => {
-    const { cues, players } = cuesWith();
-    await cues.play("count3");
-    cues.release();
-    expect(players.every((p) => p.released)).toBe(true);
-  });
-
-  it("stays silent with sound off", async () => {
+  it("stays silent with sound off, and still vibrates", async () => {
     const { cues, log } = await readyCues({}, { soundOn: false });
-    for (const name of kClipNames) await cues.play(name);
-    expect(log).toEqual([]);
+    for (const cue of Object.values(kCue)) await give(cues, cue);
+    expect(log.filter((e) => /^(clip|say|hush)/.test(e))).toEqual([]);
+    expect(log.filter((e) => /^(vibrate|pattern)/.test(e))).toHaveLength(7);
+  });
+
+  it.each([
+    ["no vibrator", { hasVibrator: false }, {}],
+    ["vibration off", {}, { vibOn: false }],
+    ["a failing vibrator", { vibrate: "throws" }, {}],
+  ] as const)("with %s vibrates nothing and still cancels", async (_, options, context) => {
+    const { cues, log } = await readyCues(options, { ...context, soundOn: false });
+    for (const cue of Object.values(kCue)) await give(cues, cue);
+    cues.sampleVibration();
+    expect(log).toEqual(["cancel", "cancel", "cancel", "cancel"]);
   });
 });
 
 describe("a cue whose clip is still loading", () => {
-  type Cue = "cueContract" | "cueRelax" | "play";
   type Fake = Awaited<ReturnType<typeof readyCues>>;
   const left = ({ cues }: Fake) => cues.release();
   const paused = ({ run }: Fake) => {
@@ -264,87 +239,113 @@ describe("a cue whose clip is still loading", () => {
   };
   const nothing = () => undefined;
 
-  // cue, in a fast step, what happens while its clip loads, what it then gives
+  // cue, what happens while its clip loads, what it then gives
   it.each([
     [
-      "cueContract",
-      false,
+      "a contraction",
+      kCue.contract,
       "nothing happens",
       nothing,
-      ["clip audio/contract.wav", "vibrate 3000@255"],
+      ["clip audio/contract.wav", "vibrate 3000"],
     ],
-    ["cueContract", false, "the run is left", left, []],
-    ["cueContract", false, "the run is paused", paused, []],
-    ["cueContract", false, "the phase moves on", movedOn, []],
-    ["cueContract", false, "sound is switched off", soundOff, ["vibrate 3000@255"]],
-    ["cueContract", true, "the run is left", left, []],
-    ["cueRelax", false, "the run is paused", paused, []],
-    ["cueRelax", true, "the phase moves on", movedOn, []],
-    ["play", false, "the run is paused", paused, []],
-  ] as const)(
-    "%s (fast: %s), when %s while its clip loads",
-    async (cue: Cue, fast, _, during, expected) => {
-      const names = ["contract", "relax", "fast_contract", "fast_relax"];
-      const fake = await readyCues({ language: false, failingClips: names }, { fast });
-      fake.holdLoads(names);
-      const cued = cue === "play" ? fake.cues.play("relax") : fake.cues[cue]();
-      await vi.advanceTimersByTimeAsync(0);
-      during(fake);
-      fake.finishLoads();
-      await cued;
-      expect(fake.log).toEqual(expected);
-      // A player whose clip did not play is let go at once.
-      const played = fake.log.some((entry) => entry.startsWith("clip"));
-      expect(fake.players.at(-1)!.released).toBe(!played);
-    },
-  );
+    ["a contraction", kCue.contract, "the run is left", left, []],
+    ["a contraction", kCue.contract, "the run is paused", paused, []],
+    ["a contraction", kCue.contract, "the phase moves on", movedOn, []],
+    ["a contraction", kCue.contract, "sound is switched off", soundOff, ["vibrate 3000"]],
+    ["a fast contraction", kCue.fastContract, "the run is left", left, []],
+    ["a relaxation", kCue.relax, "the run is paused", paused, ["cancel"]],
+    ["a fast relaxation", kCue.fastRelax, "the phase moves on", movedOn, ["cancel"]],
+  ] as const)("%s, when %s while its clip loads", async (_, cue, __, during, expected) => {
+    const names = ["contract", "relax", "fast_contract", "fast_relax"];
+    const fake = await readyCues({ language: false, failingClips: names });
+    fake.holdLoads(names);
+    fake.cues.give([cue], 1);
+    await vi.advanceTimersByTimeAsync(0);
+    during(fake);
+    fake.finishLoads();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.log).toEqual(expected);
+  });
 
   it("still plays a switch's sample begun in a pause", async () => {
     const fake = await readyCues({ failingClips: ["relax"], language: false }, { paused: true });
     fake.holdLoads(["relax"]);
-    const sample = fake.cues.play("relax");
+    fake.cues.sampleSound();
     fake.finishLoads();
-    await sample;
+    await vi.advanceTimersByTimeAsync(0);
     expect(fake.log).toEqual(["clip audio/relax.wav"]);
   });
 });
 
-describe("vibration cues", () => {
-  it.each([
-    ["a vibration", {}, { dur: 70, amp: 180 }, ["vibrate 70@180"]],
-    ["the defaults", {}, {}, ["vibrate 350@255"]],
-    ["a pattern", {}, { pattern: [0, 320, 130, 320] }, ["pattern 0,320,130,320@0,255,0,255"]],
-    ["no vibrator", { hasVibrator: false }, { dur: 70, amp: 180 }, ["heavy"]],
-    ["a failing vibrator", { vibrate: "throws" }, { pattern: [0, 450] }, ["heavy"]],
-    ["a failing vibrator and haptics", { vibrate: "throws", haptics: "throws" }, {}, []],
-  ] as const)("with %s", async (_, options, vib, expected) => {
-    const { cues, log } = await readyCues(options);
-    cues.vibrate(vib);
-    expect(log).toEqual(expected);
+describe("sound scheduled ahead", () => {
+  const coming = [
+    { second: 6, inMs: 2000, cues: [kCue.relax] },
+    { second: 9, inMs: 5000, cues: [kCue.contract] },
+    { second: 27, inMs: 23_000, cues: [kCue.rest] },
+  ];
+
+  it("puts each second's clip on the audio clock, never speech, and gives it once", async () => {
+    const fake = await readyCues();
+    const start = fake.audioNow();
+    fake.cues.scheduleAhead(coming);
+    fake.cues.scheduleAhead(coming);
+    expect(fake.log).toEqual([]);
+    expect(fake.pending.size).toBe(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.sounded()).toEqual([
+      `audio/relax.wav@${(start + 2).toFixed(2)}`,
+      `audio/contract.wav@${(start + 5).toFixed(2)}`,
+    ]);
+    // The second, when it comes, gives its vibration and no sound again.
+    await give(fake.cues, kCue.relax, 6);
+    expect(fake.log).toEqual(["cancel", "vibrate 180"]);
   });
 
-  it.each([
-    ["a vibrator", {}, ["vibrate 3000@255"]],
-    ["no vibrator", { hasVibrator: false }, ["medium"]],
-  ] as const)("holds a normal contraction with %s", async (_, options, expected) => {
-    const { cues, log } = await readyCues(options, { soundOn: false });
-    await cues.cueContract();
-    expect(log).toEqual(expected);
+  it("drops what has not begun when cancelled, and says how far it played", async () => {
+    const fake = await readyCues();
+    expect(fake.cues.playedAheadMs()).toBeUndefined();
+    fake.cues.scheduleAhead(coming);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fake.cues.playedAheadMs()).toBeCloseTo(3000);
+    // The sound taken away: the audio clock stands still.
+    fake.setRunning(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fake.cues.playedAheadMs()).toBeCloseTo(3000);
+    fake.cues.cancelAhead();
+    expect(fake.cues.playedAheadMs()).toBeUndefined();
+    expect(fake.sounded()).toEqual([expect.stringMatching(/^audio\/relax\.wav@/)]);
+    expect(fake.pending.size).toBe(0);
   });
 
-  it("with vibration off gives nothing, but still cancels", async () => {
-    const { cues, log } = await readyCues({}, { vibOn: false, soundOn: false });
-    cues.vibrate({ dur: 400 });
-    cues.vibrate({ pattern: [0, 320] });
-    await cues.cueContract();
-    cues.stopVibration();
-    expect(log).toEqual(["cancel"]);
+  it("schedules nothing with sound off", async () => {
+    const fake = await readyCues({}, { soundOn: false });
+    fake.cues.scheduleAhead(coming);
+    expect(fake.pending.size).toBe(0);
   });
 
-  it("in a fast step vibrates after the clip has started", async () => {
-    const { cues, log } = await readyCues({ failingClips: ["fast_contract"] }, { fast: true });
-    await cues.cueContract();
-    expect(log).toEqual(["clip audio/fast_contract.wav", "vibrate 90@220"]);
+  it("leaves nothing scheduled at teardown", async () => {
+    const fake = await readyCues();
+    fake.cues.scheduleAhead(coming);
+    fake.cues.release();
+    expect(fake.pending.size).toBe(0);
+  });
+});
+
+describe("the sound taken away", () => {
+  it("is an interruption only after it was playing, and ends when it is back", async () => {
+    const fake = await readyCues();
+    expect(fake.cues.interrupted.value).toBe(false);
+    fake.setRunning(false);
+    expect(fake.cues.interrupted.value).toBe(true);
+    fake.setRunning(true);
+    expect(fake.cues.interrupted.value).toBe(false);
+
+    const silentFromStart = fakeCuePlatform();
+    silentFromStart.setRunning(false);
+    const cues = new TrainingCues(fakeRun({}), silentFromStart.platform);
+    await cues.setUp();
+    silentFromStart.setRunning(false);
+    expect(cues.interrupted.value).toBe(false);
   });
 });
 
@@ -355,85 +356,34 @@ describe("a whole run of level 1, session 01", () => {
       "clip audio/count3.wav": 1,
       "clip audio/count2.wav": 1,
       "clip audio/count1.wav": 1,
-      "vibrate 70@180": 3,
+      "vibrate 70": 3 + 24,
       hush: 16,
       "say 收紧": 8,
-      "vibrate 3000@255": 8,
+      "vibrate 3000": 8,
       "say 放松": 8,
-      "vibrate 180@200": 8,
+      "vibrate 180": 8,
       "clip audio/fast_contract.mp3": 24,
-      "vibrate 90@220": 24,
+      "cut audio/fast_contract.mp3": 23,
+      "vibrate 90": 24,
       "clip audio/fast_relax.mp3": 24,
-      "vibrate 70@200": 24,
+      "cut audio/fast_relax.mp3": 23,
       "clip audio/rest.wav": 4,
-      "pattern 0,320,130,320@0,255,0,255": 4,
-      "pattern 0,450,160,450,160,700@0,255,0,255,0,255": 1,
+      "cut audio/rest.wav": 3,
+      "pattern 320,130,320": 4,
+      "pattern 450,160,450,160,700": 1,
       cancel: 32 + 4 + 1,
     });
-    expect(log.slice(-2)).toEqual(["cancel", "pattern 0,450,160,450,160,700@0,255,0,255,0,255"]);
+    expect(log.slice(-2)).toEqual(["cancel", "pattern 450,160,450,160,700"]);
   });
 
-  it("without a vibrator taps heavily for each cue and medium for each hold", async () => {
-    const { log } = await wholeRun({ hasVibrator: false });
-    const tally = counts(log);
-    // 3 countdown seconds, 24 fast contractions, 32 relaxations, 4 rests, the finish.
-    expect([tally.heavy, tally.medium]).toEqual([3 + 24 + 32 + 4 + 1, 8]);
-    expect(log.filter((e) => e.startsWith("vibrate") || e.startsWith("pattern"))).toEqual([]);
-  });
-
-  it("with sound off vibrates as usual and makes no sound", async () => {
-    const { log } = await wholeRun({}, (run) => run.toggleSound());
-    expect(log.filter((e) => /^(say|clip|hush)/.test(e))).toEqual([]);
-    expect(log.filter((e) => e.startsWith("vibrate") || e.startsWith("pattern"))).toHaveLength(
-      3 + 8 + 8 + 24 + 24 + 4 + 1,
-    );
-  });
-
-  it("with vibration off makes no vibration or tap, but still cancels", async () => {
-    const { log } = await wholeRun({ hasVibrator: false }, (run) => run.toggleVibration());
-    expect(log.filter((e) => /^(vibrate|pattern|heavy|medium)/.test(e))).toEqual([]);
-    expect(counts(log).cancel).toBe(37);
-  });
-
-  it("with too few clips keeps the audio flag down and plays each cue from a new player", async () => {
+  it("with too few clips keeps the audio flag down and loads each cue's clip when it comes", async () => {
     const failingClips = kClipNames.filter((name) => name !== "rest");
-    const { run, log, players } = await wholeRun({ failingClips, language: false });
+    const { run, log } = await wholeRun({ failingClips, language: false });
     expect(run.audioReady.value).toBe(false);
     expect(counts(log)).toMatchObject({
       "clip audio/contract.wav": 8,
       "clip audio/fast_contract.wav": 24,
       "clip audio/rest.wav": 4,
     });
-    // Each player made on the fly goes when its clip ends; the preloaded one stays.
-    for (const made of players) made.complete();
-    expect(players.filter((p) => !p.released).map((p) => p.path)).toEqual(["audio/rest.wav"]);
-  });
-});
-
-describe("the switch samples", () => {
-  it.each([
-    ["speech", {}, ["hush", "say 放松"], ["vibrate 400@255"]],
-    [
-      "clips and no vibrator",
-      { language: 0, hasVibrator: false },
-      ["clip audio/relax.wav"],
-      ["heavy"],
-    ],
-  ] as const)("with %s", async (_, options, sound, vibration) => {
-    const fake = fakeCuePlatform(options);
-    const { deps } = fakeEngineDeps((run) => new TrainingCues(run, fake.platform));
-    const run = new TrainPageState(1, buildSessions(1)[0]!, deps);
-    run.start();
-    await vi.advanceTimersByTimeAsync(200);
-    fake.log.length = 0;
-    run.toggleSound();
-    run.toggleSound();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fake.log).toEqual(sound);
-    fake.log.length = 0;
-    run.toggleVibration();
-    run.toggleVibration();
-    expect(fake.log).toEqual(vibration);
-    run.dispose();
   });
 });

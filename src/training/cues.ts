@@ -1,10 +1,10 @@
-// Sound, speech and vibration cues of a run, and their fallbacks: speech to clip, vibration to
-// a haptic tap, clip to silence. No cue failure ever reaches the screen.
+// The one place where a phase cue becomes sound, speech and vibration, with their fallbacks:
+// speech to clip, clip to silence. No cue failure ever reaches the screen.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
-import type { ClipPlayer } from "../platform/audio";
+import type { ClipBank } from "../platform/audio";
 import type { SpeechEngine } from "../platform/speech";
-import type { Haptics, Vibrator } from "../platform/vibration";
-import type { CueContext, EngineCues, VibrateOptions } from "./engine";
+import type { Vibrator } from "../platform/vibration";
+import type { ComingSecond, CueContext, EngineCues, PhaseCue } from "./engine";
 
 /**
  * The clips preloaded at the start of a run, in the order every session first needs them: the
@@ -32,36 +32,118 @@ export const kSpeechText: Readonly<Partial<Record<ClipName, string>>> = {
 };
 
 const kLanguage = "zh-CN";
-const kSpeechRate = 0.52;
+// A little quicker than the browser's normal speed: the words must fit a one-second phase.
+const kSpeechRate = 1.04;
 const kEnoughClips = 4;
-const kHoldAmplitude = 255;
+
+// Vibrations in the web's form: vibrate, wait, vibrate...
+const kCountMs = 70;
+const kRestPattern = [320, 130, 320] as const;
+const kFinishPattern = [450, 160, 450, 160, 700] as const;
+const kSampleMs = 400;
 
 const preloadAsset = (name: ClipName) =>
   `audio/${name}.${name.startsWith("fast_") ? "mp3" : "wav"}`;
+// A clip that did not preload is fetched again as wav, which every browser decodes.
+const fallbackAsset = (name: ClipName) => `audio/${name}.wav`;
+
+/** What one cue gives. */
+interface CueForm {
+  /** Ends the vibration of the phase before. */
+  readonly stopsVibration: boolean;
+  readonly sound?: ClipName;
+  /** Milliseconds, a pattern, or the whole hold of a contraction. */
+  readonly vibration?: number | readonly number[];
+  /** The vibration waits for the sound to start, and is dropped if the cue is over by then. */
+  readonly vibrationAfterSound: boolean;
+}
+
+// The timeline's cues are the same objects every run: each form is made once.
+const kForms = new WeakMap<PhaseCue, CueForm>();
+
+/** Each phase cue's sound and vibration. */
+export function cueForm(cue: PhaseCue): CueForm {
+  let form = kForms.get(cue);
+  if (!form) {
+    form = makeForm(cue);
+    kForms.set(cue, form);
+  }
+  return form;
+}
+
+function makeForm(cue: PhaseCue): CueForm {
+  switch (cue.kind) {
+    case "count":
+      return {
+        stopsVibration: false,
+        sound: `count${cue.n}`,
+        vibration: kCountMs,
+        vibrationAfterSound: false,
+      };
+    case "contract":
+      return cue.fast
+        ? {
+            stopsVibration: false,
+            sound: "fast_contract",
+            vibration: 90,
+            vibrationAfterSound: true,
+          }
+        : {
+            stopsVibration: false,
+            sound: "contract",
+            vibration: cue.holdSec * 1000,
+            vibrationAfterSound: true,
+          };
+    case "relax":
+      return cue.fast
+        ? { stopsVibration: true, sound: "fast_relax", vibration: 70, vibrationAfterSound: true }
+        : { stopsVibration: true, sound: "relax", vibration: 180, vibrationAfterSound: true };
+    case "rest":
+      return {
+        stopsVibration: true,
+        sound: "rest",
+        vibration: kRestPattern,
+        vibrationAfterSound: false,
+      };
+    case "finish":
+      return { stopsVibration: true, vibration: kFinishPattern, vibrationAfterSound: false };
+  }
+}
 
 /** The platform services the cues use. */
 export interface CuePlatform {
   readonly vibrator: Vibrator;
-  readonly haptics: Haptics;
-  createPlayer(): ClipPlayer;
+  readonly clips: ClipBank;
   createSpeech(): SpeechEngine;
 }
 
 /** Whether a cue begun earlier may still go on. */
 type StillDue = () => boolean;
 
+interface Ahead {
+  readonly stops: (() => void)[];
+  /** When it sounds, on the audio clock. */
+  readonly at: number;
+}
+
 export class TrainingCues implements EngineCues {
   readonly #hasVibrator = signal<boolean | undefined>(undefined);
   readonly #audioReady = signal(false);
+  readonly #interrupted = signal(false);
   readonly hasVibrator: ReadonlySignal<boolean | undefined> = this.#hasVibrator;
   readonly audioReady: ReadonlySignal<boolean> = this.#audioReady;
+  readonly interrupted: ReadonlySignal<boolean> = this.#interrupted;
 
-  readonly #players = new Map<ClipName, ClipPlayer>();
-  // Every player not yet released: preloaded, still loading, or made on the fly for one cue.
-  readonly #live = new Set<ClipPlayer>();
+  readonly #loaded = new Set<ClipName>();
+  // The latest play of each clip, cut off when it plays again.
+  readonly #playing = new Map<ClipName, () => void>();
+  // Seconds whose sound is on the audio clock, by second.
+  readonly #ahead = new Map<number, Ahead>();
+  #aheadFrom: { readonly at: number; readonly untilMs: number } | undefined;
   readonly #tts: SpeechEngine;
   #ttsReady = false;
   #released = false;
+  #stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly run: CueContext,
@@ -70,9 +152,9 @@ export class TrainingCues implements EngineCues {
     this.#tts = platform.createSpeech();
   }
 
-  /** The preloaded players by clip name. */
-  get players(): ReadonlyMap<ClipName, ClipPlayer> {
-    return this.#players;
+  /** The clips preloaded. */
+  get loaded(): ReadonlySet<ClipName> {
+    return this.#loaded;
   }
 
   /** Speech is set up with a Chinese voice. */
@@ -80,91 +162,99 @@ export class TrainingCues implements EngineCues {
     return this.#ttsReady;
   }
 
-  /** The set-up, each step after the one before: vibrator, clips, speech. */
+  /** The set-up, each step after the one before: the sound's state, vibrator, clips, speech. */
   async setUp(): Promise<void> {
-    let hasVibrator = false;
-    try {
-      hasVibrator = (await this.platform.vibrator.hasVibrator()) === true;
-    } catch {
-      // Taken as none.
-    }
-    this.#hasVibrator.value = hasVibrator;
+    this.#watchSound();
+    this.#hasVibrator.value = this.platform.vibrator.present;
 
     for (const name of kClipNames) {
       if (this.#released) return;
-      const player = this.#newPlayer();
-      if (!player) continue;
       try {
-        player.setVolume(1.0);
-        await player.setSource(preloadAsset(name));
+        await this.platform.clips.load(preloadAsset(name));
       } catch {
-        this.#drop(player);
         continue;
       }
-      // Torn down while it loaded: release() has let it go already.
-      if (this.#released) return;
-      this.#players.set(name, player);
+      this.#loaded.add(name);
     }
-    this.#audioReady.value = this.#players.size >= kEnoughClips;
+    if (this.#released) return;
+    this.#audioReady.value = this.#loaded.size >= kEnoughClips;
 
     try {
-      const answer = await this.#tts.isLanguageAvailable(kLanguage);
-      await this.#tts.setLanguage(kLanguage);
-      this.#tts.setSpeechRate(kSpeechRate);
-      this.#tts.setVolume(1.0);
-      this.#tts.setPitch(1.0);
-      this.#ttsReady = answer === true || answer === 1;
+      this.#ttsReady = await this.#tts.useLanguage(kLanguage);
+      this.#tts.setRate(kSpeechRate);
     } catch {
       this.#ttsReady = false;
     }
   }
 
-  /** A sound cue: spoken when it has words and speech is ready, else its clip. */
-  play(name: ClipName): Promise<void> {
-    return this.#sound(name, this.#stillDue());
-  }
-
-  async cueContract(): Promise<void> {
-    const due = this.#stillDue();
-    if (this.run.isFastStep.value) {
-      await this.#sound("fast_contract", due);
-      if (due()) this.vibrate({ dur: 90, amp: 220 });
-    } else {
-      const seconds = this.run.step.value.contractSec;
-      await this.#sound("contract", due);
-      if (due()) this.#startHoldVibration(seconds);
+  give(cues: readonly PhaseCue[], second: number): void {
+    const ahead = this.#ahead.get(second);
+    if (this.#ahead.size > 0) {
+      for (const key of this.#ahead.keys()) if (key <= second) this.#ahead.delete(key);
     }
+    for (const cue of cues) this.#give(cueForm(cue), ahead === undefined);
   }
 
-  async cueRelax(): Promise<void> {
-    const due = this.#stillDue();
-    if (this.run.isFastStep.value) {
-      await this.#sound("fast_relax", due);
-      if (due()) this.vibrate({ dur: 70, amp: 200 });
-    } else {
-      await this.#sound("relax", due);
-      if (due()) this.vibrate({ dur: 180, amp: 200 });
-    }
-  }
-
-  vibrate({ dur = 350, amp = 255, pattern }: VibrateOptions = {}): void {
-    if (!this.run.vibOn.value) return;
-    const { vibrator, haptics } = this.platform;
+  scheduleAhead(coming: readonly ComingSecond[]): void {
+    if (this.#released || !this.run.soundOn.value) return;
+    const { clips } = this.platform;
+    let now: number;
     try {
-      if (!this.#hasVibrator.value) haptics.heavyImpact();
-      else if (pattern)
-        vibrator.vibratePattern(
-          pattern,
-          pattern.map((_, i) => (i % 2 ? amp : 0)),
-        );
-      else vibrator.vibrate(dur, amp);
+      now = clips.now();
     } catch {
-      try {
-        haptics.heavyImpact();
-      } catch {
-        // Nothing left to fall back on.
-      }
+      return;
     }
+    for (const { second, inMs, cues } of coming) {
+      if (this.#ahead.has(second)) continue;
+      const at = now + inMs / 1000;
+      const stops: (() => void)[] = [];
+      for (const cue of cues) {
+        const { sound } = cueForm(cue);
+        if (!sound || !this.#loaded.has(sound)) continue;
+        try {
+          stops.push(clips.play(preloadAsset(sound), inMs / 1000));
+        } catch {
+          // Silence for this cue.
+        }
+      }
+      this.#ahead.set(second, { stops, at });
+    }
+    const untilMs = Math.max(0, ...coming.map((c) => c.inMs)) + 1000;
+    this.#aheadFrom = { at: now, untilMs };
+  }
+
+  cancelAhead(): void {
+    this.#aheadFrom = undefined;
+    if (this.#ahead.size === 0) return;
+    let now = Number.POSITIVE_INFINITY;
+    try {
+      now = this.platform.clips.now();
+    } catch {
+      // Nothing was scheduled.
+    }
+    for (const [second, ahead] of this.#ahead) {
+      if (ahead.at <= now) continue;
+      for (const stop of ahead.stops) stop();
+      this.#ahead.delete(second);
+    }
+  }
+
+  playedAheadMs(): number | undefined {
+    const from = this.#aheadFrom;
+    if (!from) return undefined;
+    try {
+      return Math.min(from.untilMs, (this.platform.clips.now() - from.at) * 1000);
+    } catch {
+      return undefined;
+    }
+  }
+
+  sampleSound(): void {
+    void this.#sound("relax", this.#stillDue());
+  }
+
+  sampleVibration(): void {
+    this.#vibrate(kSampleMs);
   }
 
   /** Cancels any running vibration, also with vibration switched off. */
@@ -179,10 +269,42 @@ export class TrainingCues implements EngineCues {
   release(): void {
     if (this.#released) return;
     this.#released = true;
-    for (const player of this.#live) player.release();
-    this.#live.clear();
-    this.#players.clear();
+    this.#stopWatching?.();
+    for (const stop of this.#playing.values()) stop();
+    this.#playing.clear();
+    for (const ahead of this.#ahead.values()) for (const stop of ahead.stops) stop();
+    this.#ahead.clear();
+    this.#aheadFrom = undefined;
     this.#tts.release();
+  }
+
+  // The sound taken away after it was playing: a call, another app's audio, a locked iPhone.
+  #watchSound(): void {
+    const { clips } = this.platform;
+    try {
+      let wasRunning = clips.running();
+      this.#stopWatching = clips.onStateChange(() => {
+        const running = clips.running();
+        if (running) this.#interrupted.value = false;
+        else if (wasRunning) this.#interrupted.value = true;
+        wasRunning = running;
+      });
+    } catch {
+      // No Web Audio here: nothing to be taken away.
+    }
+  }
+
+  #give(form: CueForm, withSound: boolean): void {
+    if (form.stopsVibration) this.stopVibration();
+    const due = this.#stillDue();
+    const { sound, vibration } = form;
+    const played = sound && withSound ? this.#sound(sound, due) : Promise.resolve();
+    if (vibration === undefined) return;
+    if (!form.vibrationAfterSound) this.#vibrate(vibration);
+    else
+      void played.then(() => {
+        if (due()) this.#vibrate(vibration);
+      });
   }
 
   /**
@@ -196,10 +318,11 @@ export class TrainingCues implements EngineCues {
       !this.#released && this.run.phaseCount === phase && this.run.paused.value === paused;
   }
 
+  /** A sound cue: spoken when it has words and speech is ready, else its clip. */
   async #sound(name: ClipName, due: StillDue): Promise<void> {
     if (!this.run.soundOn.value || this.#released) return;
     const text = kSpeechText[name];
-    if (name !== "rest" && this.#ttsReady && text !== undefined) {
+    if (this.#ttsReady && text !== undefined) {
       try {
         this.#tts.stop();
         this.#tts.speak(text, () => void this.#clip(name, due));
@@ -211,56 +334,35 @@ export class TrainingCues implements EngineCues {
     await this.#clip(name, due);
   }
 
-  // Stop, rewind and resume, so the clip plays from its start and cuts off its earlier play.
+  // Plays from the clip's start and cuts off its earlier play.
   async #clip(name: ClipName, due: StillDue): Promise<void> {
     if (!this.run.soundOn.value || !due()) return;
-    const preloaded = this.#players.get(name);
-    if (preloaded) {
+    const { clips } = this.platform;
+    let path = preloadAsset(name);
+    if (!this.#loaded.has(name)) {
+      path = fallbackAsset(name);
       try {
-        preloaded.stop();
-        preloaded.seek(0);
-        preloaded.resume();
+        await clips.load(path);
       } catch {
-        // Silence for this cue.
+        return;
       }
-      return;
-    }
-    const player = this.#newPlayer();
-    if (!player) return;
-    try {
-      player.onComplete(() => this.#drop(player));
-      await player.setSource(`audio/${name}.wav`);
       // Loading took a while: the moment may have passed, or sound been switched off.
-      if (!due() || !this.run.soundOn.value) throw new Error("no longer due");
-      player.resume();
+      if (!due() || !this.run.soundOn.value) return;
+    }
+    try {
+      this.#playing.get(name)?.();
+      this.#playing.set(name, clips.play(path));
     } catch {
-      this.#drop(player);
+      // Silence for this cue.
     }
   }
 
-  #newPlayer(): ClipPlayer | undefined {
+  #vibrate(pattern: number | readonly number[]): void {
+    if (!this.run.vibOn.value || !this.#hasVibrator.value) return;
     try {
-      const player = this.platform.createPlayer();
-      this.#live.add(player);
-      return player;
+      this.platform.vibrator.vibrate(pattern);
     } catch {
-      return undefined;
-    }
-  }
-
-  #drop(player: ClipPlayer): void {
-    this.#live.delete(player);
-    player.release();
-  }
-
-  /** One vibration for the whole contraction, or a single tap without a vibrator. */
-  #startHoldVibration(seconds: number): void {
-    if (!this.run.vibOn.value) return;
-    try {
-      if (this.#hasVibrator.value) this.platform.vibrator.vibrate(seconds * 1000, kHoldAmplitude);
-      else this.platform.haptics.mediumImpact();
-    } catch {
-      // A hold that does not start is not replaced.
+      // Dropped, as browsers do for hidden pages.
     }
   }
 }

@@ -1,44 +1,68 @@
 import { effect, signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSessions, type Phase, Session, Step } from "../programme/catalogue";
-import { type EngineCues, TrainPageState } from "./engine";
+import { type EngineCues, type PhaseCue, type Timer, TrainPageState } from "./engine";
 import { fakeEngineDeps, fakeStore } from "./testFakes";
 
 const kLevel1First = buildSessions(1)[0]!;
 
+const cueName = (cue: PhaseCue) =>
+  cue.kind === "count"
+    ? `count${cue.n}`
+    : cue.kind === "contract" || cue.kind === "relax"
+      ? `${cue.fast ? "fast " : ""}${cue.kind}`
+      : cue.kind;
+
 /** Cue operations that only write what they were asked into `log`. */
-function recordingCues(log: string[]): EngineCues {
-  return {
+function recordingCues(log: string[]) {
+  const ahead = { playedMs: undefined as number | undefined, seconds: [] as number[] };
+  const interrupted = signal(false);
+  const cues: EngineCues = {
     audioReady: signal(false),
     hasVibrator: signal(true),
+    interrupted,
     setUp: async () => {
       log.push("init");
     },
-    play: async (name) => {
-      log.push(`play ${name}`);
+    give: (given) => {
+      log.push(...given.map(cueName));
     },
-    vibrate: ({ dur, amp, pattern } = {}) => {
-      log.push(pattern ? `vib ${pattern.join(",")}` : `vib ${dur}/${amp}`);
+    scheduleAhead: (coming) => {
+      ahead.seconds = coming.map((c) => c.second);
+      ahead.playedMs = 0;
     },
-    cueContract: async () => {
-      log.push("contract");
+    cancelAhead: () => {
+      ahead.playedMs = undefined;
+      ahead.seconds = [];
     },
-    cueRelax: async () => {
-      log.push("relax");
-    },
+    playedAheadMs: () => ahead.playedMs,
     stopVibration: () => {
       log.push("stop");
+    },
+    sampleSound: () => {
+      log.push("sample sound");
+    },
+    sampleVibration: () => {
+      log.push("sample vibration");
     },
     release: () => {
       log.push("release");
     },
   };
+  return { cues, ahead, interrupted };
 }
 
 function startRun(session: Session = kLevel1First, level = 1, store = fakeStore()) {
   const log: string[] = [];
-  const { deps, screen } = fakeEngineDeps(() => recordingCues(log), store);
-  const run = new TrainPageState(level, session, deps);
+  const fake = recordingCues(log);
+  const { deps, screen, visibility } = fakeEngineDeps(() => fake.cues, store);
+  // A clock the test can jump, as a page that slept finds it when it wakes.
+  let slept = 0;
+  const timer: Timer = { ...deps.timer, now: () => performance.now() + slept };
+  const sleep = (ms: number) => {
+    slept += ms;
+  };
+  const run = new TrainPageState(level, session, { ...deps, timer });
   // A screen reading everything the run publishes redraws once per batch of changes.
   let redraws = -1;
   effect(() => {
@@ -59,7 +83,7 @@ function startRun(session: Session = kLevel1First, level = 1, store = fakeStore(
     redraws += 1;
   });
   run.start();
-  return { run, log, store, screen, redraws: () => redraws };
+  return { run, log, store, screen, visibility, sleep, ...fake, redraws: () => redraws };
 }
 
 const seconds = (n: number) => vi.advanceTimersByTime(n * 1000);
@@ -145,32 +169,28 @@ describe("the run of level 1, session 01", () => {
     expect(run.saveFailed.value).toBe(refuses);
   });
 
-  it("starts the cues in the order of each transition", () => {
+  it("gives the cues in the order of each transition", () => {
     const { log } = startRun();
     vi.advanceTimersByTime(119);
     expect(log).toEqual(["init"]);
     vi.advanceTimersByTime(1);
-    expect(log.splice(0)).toEqual(["init", "play count3", "vib 70/180"]);
+    expect(log.splice(0)).toEqual(["init", "count3"]);
     seconds(3);
-    expect(log.splice(0)).toEqual([
-      "play count2",
-      "vib 70/180",
-      "play count1",
-      "vib 70/180",
-      "contract",
-    ]);
+    expect(log.splice(0)).toEqual(["count2", "count1", "contract"]);
     seconds(3);
-    expect(log.splice(0)).toEqual(["stop", "relax"]);
+    expect(log.splice(0)).toEqual(["relax"]);
     seconds(3);
     expect(log.splice(0)).toEqual(["contract"]);
     seconds(18);
-    expect(log.splice(0).slice(-3)).toEqual(["stop", "play rest", "vib 0,320,130,320"]);
+    expect(log.splice(0).slice(-2)).toEqual(["relax", "rest"]);
     seconds(20);
-    expect(log.splice(0)).toEqual(["contract"]);
-    seconds(111);
+    expect(log.splice(0)).toEqual(["fast contract"]);
+    seconds(1);
+    expect(log.splice(0)).toEqual(["fast relax"]);
+    seconds(110);
     log.length = 0;
     seconds(1);
-    expect(log).toEqual(["stop", "vib 0,450,160,450,160,700"]);
+    expect(log).toEqual(["finish"]);
   });
 });
 
@@ -224,7 +244,7 @@ describe("pausing", () => {
     expect(run.remainSec.value).toBe(1);
     expect(log).toEqual(["stop"]);
     seconds(1);
-    expect(log).toEqual(["stop", "stop", "relax"]);
+    expect(log).toEqual(["stop", "relax"]);
   });
 });
 
@@ -255,6 +275,14 @@ describe("leaving early", () => {
     expect(log).toEqual(["init", "stop", "release"]);
   });
 
+  it("paused before 120 ms skips the opening cue", () => {
+    const { run, log } = startRun();
+    vi.advanceTimersByTime(100);
+    run.togglePause();
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual(["init", "stop"]);
+  });
+
   it("after the finish lets the finish vibration play out", () => {
     const { run, log } = startRun();
     seconds(159);
@@ -276,7 +304,7 @@ describe("the switches", () => {
     expect([run.soundOn.value, run.vibOn.value, log]).toEqual([
       true,
       true,
-      ["play relax", "vib 400/undefined"],
+      ["sample sound", "sample vibration"],
     ]);
     expect(redraws()).toBe(4);
   });
@@ -308,5 +336,112 @@ describe("sessions the catalogue does not build", () => {
     ["a step without repetitions", new Session(1, [new Step(3, 3, 0, 0)])],
   ])("refuses a session with %s", (_, session) => {
     expect(() => startRun(session)).toThrow(RangeError);
+  });
+});
+
+describe("a hidden page", () => {
+  it("schedules the coming seconds' cues when hidden, and drops them when shown", () => {
+    const { run, visibility, ahead } = startRun();
+    seconds(4);
+    visibility.hide();
+    // Seconds with cues from the next one on: 5 has none, 6 is the relaxation.
+    expect(ahead.seconds.slice(0, 3)).toEqual([6, 9, 12]);
+    // Two minutes ahead: up to the last rest's start at 115, not the contraction at 135.
+    expect(ahead.seconds.at(-1)).toBe(115);
+    seconds(1);
+    expect(ahead.seconds[0]).toBe(6);
+    visibility.show();
+    expect(ahead.seconds).toEqual([]);
+    expect(run.remainSec.value).toBe(1);
+  });
+
+  it("keeps its timeline while hidden and records a run that ends there once", () => {
+    const { run, visibility, store, ahead } = startRun();
+    visibility.hide();
+    for (let s = 0; s < 159; s++) {
+      seconds(1);
+      ahead.playedMs = (ahead.playedMs ?? 0) + 1000;
+    }
+    expect(run.done.value).toBe(true);
+    expect(store.recordRun).toHaveBeenCalledExactlyOnceWith("2025-03-05", 159, "1-1");
+    visibility.show();
+    seconds(10);
+    expect(store.recordRun).toHaveBeenCalledOnce();
+  });
+
+  it("pausing while hidden drops what was scheduled", () => {
+    const { run, visibility, ahead } = startRun();
+    visibility.hide();
+    seconds(10);
+    run.togglePause();
+    expect(ahead.seconds).toEqual([]);
+    run.togglePause();
+    expect(ahead.seconds[0]).toBeGreaterThan(10);
+  });
+});
+
+describe("a page that slept", () => {
+  // Where the sleep begins, how much of it the scheduled sound played, and what the run does.
+  it.each([
+    ["in sight, with nothing scheduled", false, undefined, 30, "slept"],
+    ["hidden, the sound playing throughout", true, 61_000, 91, undefined],
+    ["hidden, the sound taken away after 10 s", true, 10_000, 40, "slept"],
+  ] as const)("%s", (_, hidden, playedMs, second, pausedBy) => {
+    const { run, visibility, ahead, log, sleep } = startRun();
+    seconds(30);
+    if (hidden) visibility.hide();
+    log.length = 0;
+    sleep(60_000);
+    ahead.playedMs = playedMs;
+    seconds(1);
+    expect([run.elapsedSec.value, run.pausedBy.value]).toEqual([second, pausedBy]);
+    // At most the cues of the second it woke at, never a burst of those it slept through.
+    expect(log.filter((entry) => entry !== "stop").length).toBeLessThanOrEqual(1);
+    if (pausedBy) {
+      seconds(10);
+      expect(run.elapsedSec.value).toBe(second);
+      run.togglePause();
+      seconds(2);
+      expect(run.elapsedSec.value).toBe(second + 2);
+    }
+  });
+
+  it("catches up a few late seconds without pausing, giving one second's cues", () => {
+    const { run, log, sleep } = startRun();
+    seconds(5);
+    log.length = 0;
+    sleep(2000);
+    seconds(1);
+    expect([run.elapsedSec.value, run.paused.value, log]).toEqual([8, false, []]);
+    seconds(1);
+    expect(log).toEqual(["contract"]);
+  });
+});
+
+describe("the sound taken away", () => {
+  it("pauses the run, says why, and goes on when resumed", () => {
+    const { run, interrupted } = startRun();
+    seconds(10);
+    interrupted.value = true;
+    expect([run.paused.value, run.pausedBy.value]).toEqual([true, "interrupted"]);
+    seconds(30);
+    expect(run.elapsedSec.value).toBe(10);
+    interrupted.value = false;
+    expect(run.paused.value).toBe(true);
+    run.resume();
+    seconds(1);
+    expect([run.elapsedSec.value, run.pausedBy.value]).toEqual([11, undefined]);
+  });
+
+  it("pausing from the system's controls and resuming are idempotent", () => {
+    const { run } = startRun();
+    seconds(3);
+    run.pause();
+    run.pause();
+    seconds(5);
+    run.resume();
+    run.resume();
+    seconds(1);
+    expect(run.elapsedSec.value).toBe(4);
   });
 });

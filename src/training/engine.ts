@@ -1,39 +1,61 @@
-// The phase machine of one training run. No DOM and no platform here: the timer, the cues and
-// the store come from outside, so the whole run can be driven with fake time.
-import { batch, computed, type ReadonlySignal, signal } from "@preact/signals-core";
+// The phase machine of one training run. No DOM and no platform here: the clock, the page's
+// visibility, the cues and the store come from outside, so the whole run can be driven with fake
+// time. The run's place is its time run, not a count of ticks: a tick that comes late, or a page
+// that slept, finds its second on the clock.
+import { batch, computed, effect, type ReadonlySignal, signal } from "@preact/signals-core";
 import { Phase, type Session, type Step, sessionKey } from "../programme/catalogue";
+import { buildTimeline, type Frame, type PhaseCue } from "./timeline";
 
-/** A periodic clock and one-shot delays; each returns the call that cancels it. */
+export type { PhaseCue } from "./timeline";
+
+/** A steady clock, a periodic timer and one-shot delays; each timer returns the call that cancels it. */
 export interface Timer {
-  every(periodMs: number, onTick: () => void): () => void;
+  /** Milliseconds on a clock that only moves forward. */
+  now(): number;
+  /** Calls `onTick` every `periodMs`, the first time after `firstMs` (default one period). */
+  every(periodMs: number, onTick: () => void, firstMs?: number): () => void;
   after(delayMs: number, onDue: () => void): () => void;
 }
 
-/** The clips the engine names itself. */
-export type EngineClip = "count3" | "count2" | "count1" | "rest" | "relax";
-
-export interface VibrateOptions {
-  /** Milliseconds; default 350. */
-  readonly dur?: number;
-  /** 1 to 255; default 255. */
-  readonly amp?: number;
-  /** Milliseconds, alternately waiting and vibrating, starting with a wait. */
-  readonly pattern?: readonly number[];
+/** Whether the page is out of sight (screen off, another app in front). */
+export interface PageVisibility {
+  hidden(): boolean;
+  /** Calls `listener` on each change; returns the call that stops it. */
+  onChange(listener: () => void): () => void;
 }
 
-/** The cue operations the engine starts; each catches its own failures. */
+/** The cues of a second to come, due `inMs` from now. */
+export interface ComingSecond {
+  readonly second: number;
+  readonly inMs: number;
+  readonly cues: readonly PhaseCue[];
+}
+
+/** The cue operations the run starts; each catches its own failures. */
 export interface EngineCues {
   /** Whether enough clips have been preloaded; set once the whole preload is over. */
   readonly audioReady: ReadonlySignal<boolean>;
   /** Whether the device has a vibrator; undefined until the set-up has asked. */
   readonly hasVibrator: ReadonlySignal<boolean | undefined>;
+  /** The sound was taken away without the run asking (a call, another app's audio). */
+  readonly interrupted: ReadonlySignal<boolean>;
   setUp(): Promise<void>;
-  play(name: EngineClip): Promise<void>;
-  vibrate(options?: VibrateOptions): void;
-  cueContract(): Promise<void>;
-  cueRelax(): Promise<void>;
+  /** The cues of `second`, as it begins; a second scheduled ahead gives no sound again. */
+  give(cues: readonly PhaseCue[], second: number): void;
+  /** Puts the sound of coming seconds on the audio clock, for a page whose timers may not run. */
+  scheduleAhead(coming: readonly ComingSecond[]): void;
+  /** Drops the sound of every second scheduled ahead that has not begun. */
+  cancelAhead(): void;
+  /**
+   * How far the sound scheduled by the latest `scheduleAhead` has played on a running audio
+   * clock, in ms from that call; undefined when nothing is scheduled.
+   */
+  playedAheadMs(): number | undefined;
   stopVibration(): void;
-  /** Releases every player and the speech engine, also those still loading or made later. */
+  /** The switches' samples. */
+  sampleSound(): void;
+  sampleVibration(): void;
+  /** Releases every sound and the speech engine, also those still loading or made later. */
   release(): void;
 }
 
@@ -42,9 +64,6 @@ export interface CueContext {
   readonly soundOn: ReadonlySignal<boolean>;
   readonly vibOn: ReadonlySignal<boolean>;
   readonly paused: ReadonlySignal<boolean>;
-  readonly isFastStep: ReadonlySignal<boolean>;
-  /** The current step. */
-  readonly step: ReadonlySignal<Step>;
   /** Phases begun so far: a cue that finds another count after a wait has outlived its phase. */
   readonly phaseCount: number;
 }
@@ -58,18 +77,25 @@ export interface RunStore {
 
 export interface EngineDeps {
   readonly timer: Timer;
+  readonly page: PageVisibility;
   readonly cues: (run: CueContext) => EngineCues;
   readonly store: RunStore;
   /** Keeps the screen lit; returns the call that lets it go dark. */
   readonly keepScreenOn: () => () => void;
 }
 
+/** Why a run stands still: the pause control, the sound taken away, or a page that slept. */
+export type PauseReason = "user" | "interrupted" | "slept";
+
 const kOpeningCueMs = 120;
 const kTickMs = 1000;
-const kCountdownSec = 3;
-const kCount = { dur: 70, amp: 180 } as const;
-const kRestPattern = [0, 320, 130, 320] as const;
-const kFinishPattern = [0, 450, 160, 450, 160, 700] as const;
+// A tick a little early still lands on its second.
+const kEarlyMs = 25;
+// More seconds than this between ticks: the page's timers did not run, so neither did its cues.
+const kSleptSec = 3;
+// How far ahead a hidden page puts its sound on the audio clock: past Chrome's one wake-up a
+// minute for the timers of hidden pages that are not playing sound.
+const kAheadSec = 120;
 
 const ignore = () => undefined;
 
@@ -78,48 +104,54 @@ const ignore = () => undefined;
  * this class writes. Every change of a tick or a tap lands as one batch.
  */
 export class TrainPageState implements CueContext {
-  readonly #phase = signal<Phase>(Phase.prepare);
-  readonly #remainSec = signal(kCountdownSec);
-  readonly #stepIndex = signal(0);
-  readonly #rep = signal(1);
-  readonly #elapsedSec = signal(0);
-  readonly #paused = signal(false);
+  readonly #frames: readonly Frame[];
+  readonly #second = signal(0);
+  readonly #pausedBy = signal<PauseReason | undefined>(undefined);
   readonly #soundOn = signal(true);
   readonly #vibOn = signal(true);
   readonly #saveFailed = signal(false);
 
-  readonly phase: ReadonlySignal<Phase> = this.#phase;
+  readonly #frame = computed(() => this.#frames[this.#second.value]!);
+  readonly phase: ReadonlySignal<Phase> = computed(() => this.#frame.value.phase);
   /** Whole seconds left in the current phase. */
-  readonly remainSec: ReadonlySignal<number> = this.#remainSec;
-  readonly stepIndex: ReadonlySignal<number> = this.#stepIndex;
+  readonly remainSec: ReadonlySignal<number> = computed(() => this.#frame.value.remainSec);
+  readonly stepIndex: ReadonlySignal<number> = computed(() => this.#frame.value.stepIndex);
   /** 1-based repetition within the current step. */
-  readonly rep: ReadonlySignal<number> = this.#rep;
+  readonly rep: ReadonlySignal<number> = computed(() => this.#frame.value.rep);
   /** Seconds run while not paused, countdown included: what a finish records. */
-  readonly elapsedSec: ReadonlySignal<number> = this.#elapsedSec;
-  readonly paused: ReadonlySignal<boolean> = this.#paused;
+  readonly elapsedSec: ReadonlySignal<number> = this.#second;
+  /** Why the run is paused; undefined while it goes. */
+  readonly pausedBy: ReadonlySignal<PauseReason | undefined> = this.#pausedBy;
+  readonly paused: ReadonlySignal<boolean> = computed(() => this.#pausedBy.value !== undefined);
   readonly soundOn: ReadonlySignal<boolean> = this.#soundOn;
   readonly vibOn: ReadonlySignal<boolean> = this.#vibOn;
   /** The finished run could not be recorded. */
   readonly saveFailed: ReadonlySignal<boolean> = this.#saveFailed;
 
-  readonly done = computed(() => this.#phase.value === Phase.done);
-  readonly step = computed(() => this.steps[this.#stepIndex.value]!);
+  readonly done = computed(() => this.phase.value === Phase.done);
+  readonly step = computed(() => this.steps[this.stepIndex.value]!);
   readonly isFastStep = computed(() => this.step.value.isFast);
   /** Repetitions left, counting the one in progress; 0 in a rest and after the finish. */
   readonly remainReps = computed(() => {
-    const phase = this.#phase.value;
+    const phase = this.phase.value;
     if (phase === Phase.rest || phase === Phase.done) return 0;
-    return Math.max(0, this.step.value.reps - this.#rep.value + 1);
+    return Math.max(0, this.step.value.reps - this.rep.value + 1);
   });
   readonly audioReady: ReadonlySignal<boolean>;
   readonly hasVibrator: ReadonlySignal<boolean | undefined>;
 
   readonly #cues: EngineCues;
   readonly #deps: EngineDeps;
-  #phaseCount = 0;
+  // Time run before the current stretch, and where on the clock that stretch began (none while
+  // paused or not started).
+  #bankedMs = 0;
+  #since: number | undefined;
+  // Where the sound was last scheduled ahead, in run time; undefined when nothing is.
+  #aheadFromMs: number | undefined;
   #stopClock: (() => void) | undefined;
   #cancelOpeningCue: (() => void) | undefined;
   #letScreenSleep: (() => void) | undefined;
+  #stopFollowing: (() => void)[] = [];
   #recorded = false;
   #started = false;
   #disposed = false;
@@ -129,9 +161,7 @@ export class TrainPageState implements CueContext {
     readonly session: Session,
     deps: EngineDeps,
   ) {
-    if (session.steps.length === 0 || session.steps.some((step) => step.reps < 1)) {
-      throw new RangeError("a run needs at least one step, each of at least one repetition");
-    }
+    this.#frames = buildTimeline(session);
     this.#deps = deps;
     this.#cues = deps.cues(this);
     this.audioReady = this.#cues.audioReady;
@@ -143,51 +173,79 @@ export class TrainPageState implements CueContext {
   }
 
   get phaseCount(): number {
-    return this.#phaseCount;
+    return this.#frame.peek().phaseCount;
   }
 
   /** Screen start: cue set-up, the opening count cue, the clock. Once only. */
   start(): void {
     if (this.#started || this.#disposed) return;
     this.#started = true;
-    const { timer, keepScreenOn } = this.#deps;
+    const { timer, keepScreenOn, page } = this.#deps;
     this.#letScreenSleep = keepScreenOn();
     this.#cues.setUp().catch(ignore);
     this.#cancelOpeningCue = timer.after(kOpeningCueMs, () => {
       this.#cancelOpeningCue = undefined;
-      if (this.#disposed || this.#phase.value !== Phase.prepare) return;
-      this.#cues.play("count3").catch(ignore);
-      this.#cues.vibrate(kCount);
+      if (this.#disposed || this.#second.peek() !== 0 || this.paused.peek()) return;
+      this.#cues.give(this.#frames[0]!.cues, 0);
     });
-    this.#stopClock = timer.every(kTickMs, () => this.#tick());
+    this.#stopFollowing.push(
+      page.onChange(() => this.#onVisibility()),
+      effect(() => {
+        if (this.#cues.interrupted.value) this.#interrupt();
+      }),
+    );
+    this.#go();
   }
 
   /** The pause control. There is nothing to pause once the run is done. */
   togglePause(): void {
-    if (this.done.value) return;
-    this.#paused.value = !this.#paused.value;
-    if (this.#paused.value) this.#cues.stopVibration();
+    if (this.paused.value) this.resume();
+    else this.pause();
+  }
+
+  pause(reason: PauseReason = "user"): void {
+    if (this.done.value || this.paused.value || !this.#started || this.#disposed) return;
+    // Seconds the page slept through without guidance are not counted.
+    const reached = this.#reach();
+    batch(() => {
+      this.#moveTo(reached.second);
+      if (this.done.peek()) return;
+      if (reached.slept) this.#halt("slept", reached.second * kTickMs);
+      else this.#halt(reason);
+    });
+  }
+
+  resume(): void {
+    if (this.done.value || !this.paused.value || this.#disposed) return;
+    this.#pausedBy.value = undefined;
+    this.#go();
   }
 
   /** The sound switch; switching on plays the relaxation cue as a sample. */
   toggleSound(): void {
     this.#soundOn.value = !this.#soundOn.value;
-    if (this.#soundOn.value) this.#cues.play("relax").catch(ignore);
+    if (this.#soundOn.value) {
+      this.#cues.sampleSound();
+      this.#scheduleIfHidden();
+    } else {
+      this.#cancelAhead();
+    }
   }
 
   /** The vibration switch; switching on gives a sample vibration. */
   toggleVibration(): void {
     this.#vibOn.value = !this.#vibOn.value;
-    if (this.#vibOn.value) this.#cues.vibrate({ dur: 400 });
+    if (this.#vibOn.value) this.#cues.sampleVibration();
   }
 
-  /** Teardown: leaves no timer, player, vibration or lock behind. Records nothing. */
+  /** Teardown: leaves no timer, sound, vibration or lock behind. Records nothing. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#cancelOpeningCue?.();
     this.#cancelOpeningCue = undefined;
     this.#cancelClock();
+    for (const stop of this.#stopFollowing.splice(0)) stop();
     // A hold may have seconds to run; the finish pattern is short and may play out.
     if (!this.done.value) this.#cues.stopVibration();
     this.#cues.release();
@@ -195,73 +253,102 @@ export class TrainPageState implements CueContext {
     this.#letScreenSleep = undefined;
   }
 
+  #runMs(): number {
+    return this.#bankedMs + (this.#since === undefined ? 0 : this.#deps.timer.now() - this.#since);
+  }
+
+  /** Starts or resumes the clock, the next tick on the run's next whole second. */
+  #go(): void {
+    const { timer } = this.#deps;
+    this.#since = timer.now();
+    const intoSecond = this.#bankedMs % kTickMs;
+    this.#cancelClock();
+    this.#stopClock = timer.every(kTickMs, () => this.#tick(), kTickMs - intoSecond);
+    this.#scheduleIfHidden();
+  }
+
+  /** Stops the clock where the run is, or at `atMs` of run time. */
+  #halt(reason: PauseReason, atMs?: number): void {
+    this.#bankedMs = atMs ?? this.#runMs();
+    this.#since = undefined;
+    this.#cancelClock();
+    this.#cancelAhead();
+    this.#pausedBy.value = reason;
+    this.#cues.stopVibration();
+  }
+
+  /**
+   * The second the run has reached: by the clock, unless the timers stood still for a while,
+   * when it is as far as the sound scheduled ahead has played (or where the ticks stopped).
+   */
+  #reach(): { second: number; slept: boolean } {
+    const at = this.#second.peek();
+    const last = this.#frames.length - 1;
+    const byClock = Math.min(last, Math.floor((this.#runMs() + kEarlyMs) / kTickMs));
+    if (byClock - at <= kSleptSec) return { second: Math.max(at, byClock), slept: false };
+    const played = this.#aheadFromMs === undefined ? undefined : this.#cues.playedAheadMs();
+    const guided =
+      played === undefined ? at : Math.floor((this.#aheadFromMs! + played + kEarlyMs) / kTickMs);
+    const second = Math.min(byClock, Math.max(at, guided));
+    return { second, slept: second < byClock };
+  }
+
   #tick(): void {
-    if (this.#paused.value || this.done.value) return;
+    if (this.paused.peek() || this.done.peek()) return;
+    const reached = this.#reach();
     batch(() => {
-      this.#elapsedSec.value += 1;
-      const remain = --this.#remainSec.value;
-      if (this.#phase.value === Phase.prepare && (remain === 2 || remain === 1)) {
-        this.#cues.play(remain === 2 ? "count2" : "count1").catch(ignore);
-        this.#cues.vibrate(kCount);
-      }
-      if (remain < 1) this.#advance();
+      this.#moveTo(reached.second);
+      if (reached.slept && !this.done.peek()) this.#halt("slept", reached.second * kTickMs);
     });
+    if (!this.paused.peek()) this.#scheduleIfHidden();
   }
 
-  #advance(): void {
-    const step = this.step.value;
-    const stepIndex = this.#stepIndex.value;
-    switch (this.#phase.value) {
-      case Phase.prepare:
-        this.#startContraction(0);
-        return;
-      case Phase.contract:
-        this.#enter(Phase.relax, step.relaxSec);
-        this.#cues.stopVibration();
-        this.#cues.cueRelax().catch(ignore);
-        return;
-      case Phase.relax:
-        if (this.#rep.value < step.reps) {
-          this.#rep.value += 1;
-          this.#enter(Phase.contract, step.contractSec);
-          this.#cues.cueContract().catch(ignore);
-        } else if (stepIndex === this.steps.length - 1) {
-          this.#finish();
-        } else if (step.restSec <= 0) {
-          this.#startContraction(stepIndex + 1);
-        } else {
-          this.#enter(Phase.rest, step.restSec);
-          this.#cues.stopVibration();
-          this.#cues.play("rest").catch(ignore);
-          this.#cues.vibrate({ pattern: kRestPattern });
-        }
-        return;
-      case Phase.rest:
-        this.#startContraction(stepIndex + 1);
-        return;
-      case Phase.done:
-        return;
+  /** Shows `second` and gives its cues: only the cues of the second reached, never a burst. */
+  #moveTo(second: number): void {
+    if (second <= this.#second.peek()) return;
+    this.#second.value = second;
+    const frame = this.#frames[second]!;
+    if (frame.cues.length > 0) this.#cues.give(frame.cues, second);
+    if (frame.phase === Phase.done) this.#finish();
+  }
+
+  #onVisibility(): void {
+    if (this.#deps.page.hidden()) {
+      this.#scheduleIfHidden();
+      return;
     }
+    // In sight again: from here on each second's cues are given as it begins.
+    if (!this.paused.peek() && !this.done.peek()) this.#tick();
+    this.#cancelAhead();
   }
 
-  #enter(phase: Phase, seconds: number): void {
-    this.#phaseCount += 1;
-    this.#phase.value = phase;
-    this.#remainSec.value = seconds;
+  #interrupt(): void {
+    this.pause("interrupted");
   }
 
-  #startContraction(stepIndex: number): void {
-    this.#stepIndex.value = stepIndex;
-    this.#rep.value = 1;
-    this.#enter(Phase.contract, this.steps[stepIndex]!.contractSec);
-    this.#cues.cueContract().catch(ignore);
+  #scheduleIfHidden(): void {
+    if (!this.#deps.page.hidden() || this.paused.peek() || this.done.peek()) return;
+    if (!this.#soundOn.peek() || this.#disposed) return;
+    const runMs = this.#runMs();
+    const from = this.#second.peek() + 1;
+    const to = Math.min(this.#frames.length - 1, from + kAheadSec);
+    const coming: ComingSecond[] = [];
+    for (let second = from; second <= to; second++) {
+      const { cues } = this.#frames[second]!;
+      if (cues.length > 0) coming.push({ second, inMs: second * kTickMs - runMs, cues });
+    }
+    this.#aheadFromMs = runMs;
+    this.#cues.scheduleAhead(coming);
+  }
+
+  #cancelAhead(): void {
+    this.#aheadFromMs = undefined;
+    this.#cues.cancelAhead();
   }
 
   #finish(): void {
-    this.#enter(Phase.done, 0);
     this.#cancelClock();
-    this.#cues.stopVibration();
-    this.#cues.vibrate({ pattern: kFinishPattern });
+    this.#cancelAhead();
     this.#letScreenSleep?.();
     this.#letScreenSleep = undefined;
     if (this.#recorded) return;
@@ -269,7 +356,7 @@ export class TrainPageState implements CueContext {
     const { store } = this.#deps;
     // Not awaited: the finish shows at once, and a refusal shows when it comes.
     store
-      .recordRun(store.today(), this.#elapsedSec.value, sessionKey(this.level, this.session.index))
+      .recordRun(store.today(), this.#second.peek(), sessionKey(this.level, this.session.index))
       .catch(() => {
         this.#saveFailed.value = true;
       });

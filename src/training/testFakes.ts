@@ -1,69 +1,27 @@
 // Fakes of the run's services for unit tests: every platform call lands in one log.
+import { signal } from "@preact/signals-core";
 import { vi } from "vitest";
-import type { ClipPlayer } from "../platform/audio";
-import type { LanguageAnswer, SpeechEngine } from "../platform/speech";
-import type { Haptics, Vibrator } from "../platform/vibration";
+import type { ClipBank } from "../platform/audio";
+import type { MediaControls } from "../platform/mediaSession";
+import type { SpeechEngine } from "../platform/speech";
+import type { Vibrator } from "../platform/vibration";
 import type { CuePlatform } from "./cues";
 import type { EngineDeps, RunStore } from "./engine";
+import type { ScreenDeps } from "./TrainPage";
 import { kEventLoopTimer } from "./ticker";
 
 export interface FakePlatformOptions {
-  hasVibrator?: boolean | "throws";
+  hasVibrator?: boolean;
   /** Clip names whose first load fails: the preload (a load for a cue later still works). */
   failingClips?: readonly string[];
-  language?: LanguageAnswer | "throws";
+  language?: boolean | "throws";
   speak?: "ok" | "throws";
   vibrate?: "ok" | "throws";
-  haptics?: "ok" | "throws";
 }
 
 const fail = (what: string) => {
   throw new Error(`${what} failed`);
 };
-
-export class FakePlayer implements ClipPlayer {
-  readonly calls: string[] = [];
-  path: string | undefined;
-  released = false;
-  private completeListener: (() => void) | undefined;
-
-  constructor(
-    private readonly log: string[],
-    private readonly failing: (path: string) => boolean,
-    private readonly held: (path: string) => Promise<void> | undefined,
-  ) {}
-
-  setVolume(volume: number): void {
-    this.calls.push(`volume ${volume}`);
-  }
-  async setSource(path: string): Promise<void> {
-    this.calls.push(`source ${path}`);
-    await this.held(path);
-    if (this.released || this.failing(path)) fail(`loading ${path}`);
-    this.path = path;
-  }
-  stop(): void {
-    this.calls.push("stop");
-  }
-  seek(positionMs: number): void {
-    this.calls.push(`seek ${positionMs}`);
-  }
-  resume(): void {
-    this.calls.push("resume");
-    if (this.released) fail("resume");
-    this.log.push(`clip ${this.path}`);
-  }
-  onComplete(listener: () => void): void {
-    this.completeListener = listener;
-  }
-  release(): void {
-    this.released = true;
-  }
-  /** The clip plays to its end. */
-  complete(): void {
-    this.completeListener?.();
-  }
-}
 
 export class FakeSpeech implements SpeechEngine {
   readonly settings: string[] = [];
@@ -76,22 +34,13 @@ export class FakeSpeech implements SpeechEngine {
     private readonly options: FakePlatformOptions,
   ) {}
 
-  async isLanguageAvailable(language: string): Promise<LanguageAnswer> {
-    this.settings.push(`available ${language}`);
+  async useLanguage(language: string): Promise<boolean> {
+    this.settings.push(`language ${language}`);
     const answer = this.options.language ?? true;
     return answer === "throws" ? fail("language query") : answer;
   }
-  async setLanguage(language: string): Promise<void> {
-    this.settings.push(`language ${language}`);
-  }
-  setSpeechRate(rate: number): void {
+  setRate(rate: number): void {
     this.settings.push(`rate ${rate}`);
-  }
-  setVolume(volume: number): void {
-    this.settings.push(`volume ${volume}`);
-  }
-  setPitch(pitch: number): void {
-    this.settings.push(`pitch ${pitch}`);
   }
   stop(): void {
     this.log.push("hush");
@@ -106,24 +55,75 @@ export class FakeSpeech implements SpeechEngine {
   }
 }
 
-/** A cue platform whose every call is logged; options make parts of it fail. */
+/**
+ * A cue platform whose every call is logged; options make parts of it fail. Its audio clock
+ * follows the (fake) timers' clock while the sound runs, and stands still while it is taken away.
+ */
 export function fakeCuePlatform(options: FakePlatformOptions = {}) {
   const log: string[] = [];
-  const players: FakePlayer[] = [];
   const speeches: FakeSpeech[] = [];
+  const loads: string[] = [];
   const named = (names: readonly string[] | undefined, path: string) =>
     (names ?? []).some((name) => path.startsWith(`audio/${name}.`));
   const failedOnce = new Set<string>();
-  const failing = (path: string) => {
-    const name = path.replace(/^audio\/|\.\w+$/g, "");
-    if (!named(options.failingClips, path) || failedOnce.has(name)) return false;
-    failedOnce.add(name);
-    return true;
-  };
+  const loaded = new Set<string>();
   let heldClips: readonly string[] = [];
   const waiting: (() => void)[] = [];
-  const held = (path: string) =>
-    named(heldClips, path) ? new Promise<void>((resolve) => waiting.push(resolve)) : undefined;
+  let running = true;
+  // Audio time at the last change of state, and the timers' time then.
+  let audioAt = 0;
+  let sinceMs = performance.now();
+  const stateListeners = new Set<() => void>();
+  /** Sources still to start or playing, by the time they start. */
+  const pending = new Set<{ path: string; at: number }>();
+
+  const audioNow = () => audioAt + (running ? (performance.now() - sinceMs) / 1000 : 0);
+  const clips: ClipBank = {
+    async load(path) {
+      loads.push(path);
+      if (named(heldClips, path)) await new Promise<void>((resolve) => waiting.push(resolve));
+      const name = path.replace(/^audio\/|\.\w+$/g, "");
+      if (named(options.failingClips, path) && !failedOnce.has(name)) {
+        failedOnce.add(name);
+        fail(`loading ${path}`);
+      }
+      loaded.add(path);
+    },
+    play(path, inSec = 0) {
+      if (!loaded.has(path)) fail(`playing ${path}`);
+      if (inSec <= 0) {
+        log.push(`clip ${path}`);
+        return () => log.push(`cut ${path}`);
+      }
+      const source = { path, at: audioNow() + inSec };
+      pending.add(source);
+      return () => pending.delete(source);
+    },
+    now: audioNow,
+    running: () => running,
+    onStateChange(listener) {
+      stateListeners.add(listener);
+      return () => stateListeners.delete(listener);
+    },
+  };
+  /** The device takes the sound away, or gives it back. */
+  const setRunning = (next: boolean) => {
+    audioAt = audioNow();
+    sinceMs = performance.now();
+    running = next;
+    for (const listener of stateListeners) listener();
+  };
+  /** The scheduled clips due by now on the audio clock, each as "path@seconds". */
+  const sounded = () => {
+    const now = audioNow();
+    const out: string[] = [];
+    for (const source of pending) {
+      if (source.at > now + 1e-6) continue;
+      pending.delete(source);
+      out.push(`${source.path}@${source.at.toFixed(2)}`);
+    }
+    return out;
+  };
   /** From now on, loads of these clips wait for `finishLoads()`. */
   const holdLoads = (names: readonly string[]) => {
     heldClips = names;
@@ -133,47 +133,36 @@ export function fakeCuePlatform(options: FakePlatformOptions = {}) {
     for (const resolve of waiting.splice(0)) resolve();
   };
   const vibrator: Vibrator = {
-    hasVibrator: async () => {
-      const answer = options.hasVibrator ?? true;
-      return answer === "throws" ? fail("vibrator query") : answer;
-    },
-    vibrate: (ms, amplitude) => {
+    present: options.hasVibrator ?? true,
+    vibrate: (pattern) => {
       if (options.vibrate === "throws") fail("vibrate");
-      log.push(`vibrate ${ms}@${amplitude}`);
-    },
-    vibratePattern: (pattern, intensities) => {
-      if (options.vibrate === "throws") fail("vibrate");
-      log.push(`pattern ${pattern.join(",")}@${intensities.join(",")}`);
+      log.push(typeof pattern === "number" ? `vibrate ${pattern}` : `pattern ${pattern.join(",")}`);
     },
     cancel: () => {
       log.push("cancel");
     },
   };
-  const haptics: Haptics = {
-    heavyImpact: () => {
-      if (options.haptics === "throws") fail("haptic");
-      log.push("heavy");
-    },
-    mediumImpact: () => {
-      if (options.haptics === "throws") fail("haptic");
-      log.push("medium");
-    },
-  };
   const platform: CuePlatform = {
     vibrator,
-    haptics,
-    createPlayer: () => {
-      const player = new FakePlayer(log, failing, held);
-      players.push(player);
-      return player;
-    },
+    clips,
     createSpeech: () => {
       const speech = new FakeSpeech(log, options);
       speeches.push(speech);
       return speech;
     },
   };
-  return { platform, log, players, speeches, holdLoads, finishLoads };
+  return {
+    platform,
+    log,
+    loads,
+    speeches,
+    pending,
+    holdLoads,
+    finishLoads,
+    setRunning,
+    sounded,
+    audioNow,
+  };
 }
 
 /** A store that only records what it is asked to write, and refuses it when told to. */
@@ -186,11 +175,63 @@ export function fakeStore({ refuses = false } = {}) {
   };
 }
 
-/** Engine services on the event loop's (fake) timers, with a screen lock that reports its state. */
-export function fakeEngineDeps(cues: EngineDeps["cues"], store: RunStore = fakeStore()) {
+/** A page the test hides and shows. */
+export function fakePage() {
+  const hidden = signal(false);
+  const listeners = new Set<() => void>();
+  const set = (next: boolean) => {
+    hidden.value = next;
+    for (const listener of listeners) listener();
+  };
+  return {
+    page: {
+      hidden: () => hidden.value,
+      onChange: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    hide: () => set(true),
+    show: () => set(false),
+    listeners: () => listeners.size,
+  };
+}
+
+/** The system's media controls, as a log of what they were told. */
+export function fakeMediaControls() {
+  const calls: string[] = [];
+  let actions: { play: () => void; pause: () => void } | undefined;
+  const make = (given: { play: () => void; pause: () => void }): MediaControls => {
+    actions = given;
+    calls.push("handlers");
+    return {
+      show: (title, artist) => calls.push(`show ${title} / ${artist}`),
+      setPlaying: (playing) => calls.push(playing ? "playing" : "paused"),
+      clear: () => {
+        actions = undefined;
+        calls.push("clear");
+      },
+    };
+  };
+  return { make, calls, press: (action: "play" | "pause") => actions?.[action]() };
+}
+
+/**
+ * Engine services on the event loop's (fake) timers, with a screen lock that reports its state,
+ * a page the test hides and shows, and the screen's own services.
+ */
+export function fakeEngineDeps(
+  cues: EngineDeps["cues"],
+  store: RunStore = fakeStore(),
+  { canSave = true } = {},
+) {
   const screen = { lit: false, requests: 0 };
-  const deps: EngineDeps = {
+  const visibility = fakePage();
+  const media = fakeMediaControls();
+  const woken = { count: 0 };
+  const deps: ScreenDeps = {
     timer: kEventLoopTimer,
+    page: visibility.page,
     cues,
     store,
     keepScreenOn: () => {
@@ -200,6 +241,11 @@ export function fakeEngineDeps(cues: EngineDeps["cues"], store: RunStore = fakeS
         screen.lit = false;
       };
     },
+    mediaControls: media.make,
+    canSave: async () => canSave,
+    wakeSound: () => {
+      woken.count += 1;
+    },
   };
-  return { deps, screen };
+  return { deps, screen, visibility, media, woken };
 }

@@ -2,33 +2,45 @@
 import type { Timer } from "./engine";
 
 /**
- * Ticks every `periodMs`, each tick due at a whole multiple of the period since the start, so
- * late callbacks do not add up to drift over a run. A tick more than a period late is dropped
- * rather than fired in a burst.
+ * Ticks every `periodMs` after a first wait of `firstMs`, each tick due at its place on the
+ * clock, so late callbacks do not add up to drift over a run. The interval's own timer keeps the
+ * period, so a tick re-arms nothing; a tick that finds itself early or late by more than a
+ * little re-aligns the interval once.
  */
-function every(periodMs: number, onTick: () => void): () => void {
-  const start = performance.now();
-  let ticks = 0;
+function every(periodMs: number, onTick: () => void, firstMs = periodMs): () => void {
+  const start = performance.now() + firstMs;
+  let interval: ReturnType<typeof setInterval> | undefined;
   let cancelled = false;
-  let handle: ReturnType<typeof setTimeout>;
 
-  const schedule = () => {
-    const now = performance.now();
-    ticks = Math.max(ticks + 1, Math.floor((now - start) / periodMs) + 1);
-    handle = setTimeout(fire, Math.max(0, start + ticks * periodMs - now));
-  };
   const fire = () => {
-    try {
-      onTick();
-    } finally {
-      if (!cancelled) schedule();
+    if (cancelled) return;
+    onTick();
+  };
+  const arm = (delay: number) => {
+    first = setTimeout(() => {
+      first = undefined;
+      if (cancelled) return;
+      interval = setInterval(check, periodMs);
+      fire();
+    }, delay);
+  };
+  // Off its place by more than a tenth of a period: a slow timer or a page that slept.
+  const check = () => {
+    const off = (performance.now() - start) % periodMs;
+    const drift = Math.min(off, periodMs - off);
+    fire();
+    if (drift > periodMs / 10 && !cancelled) {
+      clearInterval(interval);
+      interval = undefined;
+      arm(periodMs - off);
     }
   };
-
-  schedule();
+  let first: ReturnType<typeof setTimeout> | undefined;
+  arm(firstMs);
   return () => {
     cancelled = true;
-    clearTimeout(handle);
+    clearTimeout(first);
+    clearInterval(interval);
   };
 }
 
@@ -37,4 +49,4 @@ function after(delayMs: number, onDue: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-export const kEventLoopTimer: Timer = { every, after };
+export const kEventLoopTimer: Timer = { now: () => performance.now(), every, after };

@@ -1,24 +1,30 @@
 // The run's services in the browser.
-import { createClipPlayer } from "../platform/audio";
+import { kWebClips, unlockAudio } from "../platform/audio";
+import { mediaControls } from "../platform/mediaSession";
+import { onVisibilityChange, pageHidden } from "../platform/pageVisibility";
 import { createSpeechEngine } from "../platform/speech";
-import { kWebHaptics, kWebVibrator } from "../platform/vibration";
+import { kWebVibrator } from "../platform/vibration";
 import { keepScreenOn } from "../platform/wakeLock";
+import { canSave } from "../store/canSave";
 import { recordRun } from "../store/changes";
 import { currentDay } from "../store/today";
 import { type CuePlatform, TrainingCues } from "./cues";
-import type { EngineDeps } from "./engine";
+import type { ScreenDeps } from "./TrainPage";
 import { kEventLoopTimer } from "./ticker";
 
 const kWebCuePlatform: CuePlatform = {
   vibrator: kWebVibrator,
-  haptics: kWebHaptics,
-  createPlayer: createClipPlayer,
+  clips: kWebClips,
   createSpeech: createSpeechEngine,
 };
 
-export const kWebEngineDeps: EngineDeps = {
+export const kWebEngineDeps: ScreenDeps = {
   timer: kEventLoopTimer,
+  page: { hidden: pageHidden, onChange: onVisibilityChange },
   cues: (run) => new TrainingCues(run, kWebCuePlatform),
   store: { today: currentDay, recordRun },
   keepScreenOn,
+  mediaControls,
+  canSave,
+  wakeSound: unlockAudio,
 };

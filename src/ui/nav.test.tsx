@@ -98,3 +98,63 @@ describe("history and the stack", () => {
     expect([stackDepth(), fake.index]).toEqual([0, 0]);
   });
 });
+
+describe("a tap just after a page change", () => {
+  // A button that closes the top page, and one that was below it at the same spot.
+  function buttons() {
+    const acted: string[] = [];
+    const make = (name: string, onClick: () => void) => {
+      const button = document.createElement("button");
+      button.addEventListener("click", () => {
+        acted.push(name);
+        onClick();
+      });
+      document.body.append(button);
+      return button;
+    };
+    const done = make("done", () => pop());
+    const start = make("start", () => void push(<p>run</p>));
+    // A tap by touch, or a mouse click with the browser's count of clicks.
+    const tap = (button: HTMLElement, { x = 200, detail = 1, touch = false } = {}) => {
+      if (touch) {
+        window.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "touch" }));
+      }
+      button.dispatchEvent(
+        new MouseEvent("click", { bubbles: true, detail, clientX: x, clientY: 780 }),
+      );
+    };
+    return { done, start, tap, acted };
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  // After a tap that closed the page: how the next one comes, and whether it acts.
+  type Second = { x?: number; detail?: number; touch?: boolean };
+  it.each<[string, Second, number, string[]]>([
+    ["a counted second click at once is dropped", { detail: 2 }, 100, ["done"]],
+    ["a counted second click later acts", { detail: 2 }, 400, ["done", "start"]],
+    ["a touch at the same spot at once is dropped", { touch: true }, 100, ["done"]],
+    ["a touch at the same spot later acts", { touch: true }, 400, ["done", "start"]],
+    ["a touch elsewhere at once acts", { touch: true, x: 20 }, 100, ["done", "start"]],
+    ["a single mouse click at once acts", {}, 100, ["done", "start"]],
+  ])("%s", (_, second, afterMs, acted) => {
+    void push(<p>finish</p>);
+    vi.advanceTimersByTime(1000);
+    const page = buttons();
+    page.tap(page.done, { touch: second.touch === true });
+    expect(stackDepth()).toBe(0);
+    vi.advanceTimersByTime(afterMs);
+    page.tap(page.start, second);
+    expect(page.acted).toEqual(acted);
+  });
+
+  it("lets a click from a key through", () => {
+    void push(<p>finish</p>);
+    const page = buttons();
+    page.tap(page.done);
+    page.start.click();
+    expect(page.acted).toEqual(["done", "start"]);
+  });
+});

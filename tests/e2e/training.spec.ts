@@ -14,10 +14,11 @@ async function recordCues(
     voiceLang = "zh-CN",
     vibrator = true,
     audioSession = false,
+    audioClock = false,
   } = {},
 ) {
   await page.addInitScript(
-    ({ late, failing, lang, vibrator, audioSession }) => {
+    ({ late, failing, lang, vibrator, audioSession, audioClock }) => {
       const log: string[] = [];
       const w = window as unknown as {
         __cues: string[];
@@ -69,9 +70,51 @@ async function recordCues(
       } as typeof decode;
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-        log.push(`clip ${(this.buffer && fileOf.get(this.buffer)) ?? "?"}`);
+        const file = (this.buffer && fileOf.get(this.buffer)) ?? "?";
+        const when = args[0] ?? 0;
+        // A clip put on the audio clock ahead of its second says when it is due.
+        log.push(when > 0 ? `clip ${file} at ${when.toFixed(2)}` : `clip ${file}`);
+        (w as unknown as { __ctx: BaseAudioContext }).__ctx = this.context;
         return start.apply(this, args);
       };
+      if (audioClock) {
+        // The audio clock follows the page's (fake) clock while the sound plays, and stands still
+        // while the test has it taken away; the test sets the context's state.
+        const clock = { base: 0, since: 0, stalled: false, state: undefined as string | undefined };
+        const seconds = () => performance.now() / 1000;
+        Object.defineProperty(BaseAudioContext.prototype, "currentTime", {
+          get: () => clock.base + (clock.stalled ? 0 : seconds() - clock.since),
+        });
+        const realState = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "state")!;
+        Object.defineProperty(BaseAudioContext.prototype, "state", {
+          get(this: BaseAudioContext) {
+            return clock.state ?? realState.get!.call(this);
+          },
+        });
+        Object.assign(w, {
+          __audio: {
+            stall(stalled: boolean) {
+              clock.base += clock.stalled ? 0 : seconds() - clock.since;
+              clock.since = seconds();
+              clock.stalled = stalled;
+            },
+            setState(state: string) {
+              clock.state = state;
+              (w as unknown as { __ctx: BaseAudioContext }).__ctx.dispatchEvent(
+                new Event("statechange"),
+              );
+            },
+          },
+        });
+      }
+      // The system's media controls: what the page told them, and their buttons.
+      const media = { handlers: {} as Record<string, unknown> };
+      const setHandler = MediaSession.prototype.setActionHandler;
+      MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+        media.handlers[action] = handler;
+        return setHandler.call(this, action, handler);
+      };
+      Object.assign(w, { __media: media });
 
       const voice = {
         lang,
@@ -153,7 +196,14 @@ async function recordCues(
         },
       });
     },
-    { late: voicesLate, failing: failingWord, lang: voiceLang, vibrator, audioSession },
+    {
+      late: voicesLate,
+      failing: failingWord,
+      lang: voiceLang,
+      vibrator,
+      audioSession,
+      audioClock,
+    },
   );
 }
 
@@ -193,7 +243,7 @@ function expectedCues(): string[][] {
   const slowRelax = ["vibrate 0", "hush", "say 放松", "vibrate 180"];
   const fastContract = ["clip fast_contract.mp3", "vibrate 90"];
   const fastRelax = ["vibrate 0", "clip fast_relax.mp3", "vibrate 70"];
-  const rest = ["vibrate 0", "clip rest.wav", "vibrate [0,0,320,130,320]"];
+  const rest = ["vibrate 0", "clip rest.wav", "vibrate [320,130,320]"];
   at[0] = ["clip count3.wav", "vibrate 70"];
   at[1] = ["clip count2.wav", "vibrate 70"];
   at[2] = ["clip count1.wav", "vibrate 70"];
@@ -218,7 +268,7 @@ function expectedCues(): string[][] {
   fast(99);
   at[115] = rest;
   slow(135);
-  at[159] = ["vibrate 0", "vibrate [0,0,450,160,450,160,700]", "unlock"];
+  at[159] = ["vibrate 0", "vibrate [450,160,450,160,700]", "unlock"];
   return at;
 }
 
@@ -501,4 +551,225 @@ test("on a cold start the first count's clip loads first and plays on its timer"
   // Played from its preloaded player, not fetched again for the cue.
   expect(requested).toEqual(["count3.wav", "count2.wav"]);
   letGo();
+});
+
+/** The page goes out of sight (screen off, another app in front) or comes back. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, "visibilityState", {
+      value: h ? "hidden" : "visible",
+      configurable: true,
+    });
+    Object.defineProperty(document, "hidden", { value: h, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+
+type AudioStub = { stall(stalled: boolean): void; setState(state: string): void };
+const audio = (page: Page, call: (stub: AudioStub) => void) =>
+  page.evaluate(`(${call.toString()})(window.__audio)`);
+
+/** Starts level 1, session 01 with every clip in, on a stopped clock; returns its start in s. */
+async function startRun(page: Page) {
+  await openDetailOnStoppedClock(page);
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByText("准备")).toBeVisible();
+  await preloaded(page);
+  await drain(page);
+  return page.evaluate(() => performance.now() / 1000);
+}
+
+test.describe("with the page out of sight", () => {
+  test("from the start, every clip sounds at its second and the run is recorded once", async ({
+    page,
+  }) => {
+    await recordCues(page, { audioClock: true });
+    const startedAt = await startRun(page);
+    await setHidden(page, true);
+    const heard: string[] = [];
+    await page.clock.runFor(120);
+    for (let second = 0; second < 166; second++) {
+      for (const cue of await drain(page)) {
+        const scheduled = /^clip (\S+) at ([\d.]+)$/.exec(cue);
+        if (scheduled)
+          heard.push(`${Math.round(Number(scheduled[2]) - startedAt)} ${scheduled[1]}`);
+        else if (/^(clip|say)/.test(cue)) heard.push(`${second} ${cue.slice(5)}`);
+      }
+      await page.clock.runFor(1000);
+    }
+    // The timeline's sounds, speech given as its clips: hidden pages may not speak.
+    const spoken: Record<string, string> = { "say 收紧": "contract.wav", "say 放松": "relax.wav" };
+    const expected = expectedCues().flatMap((cues, second) =>
+      cues.flatMap((cue) =>
+        cue.startsWith("clip ")
+          ? [`${second} ${cue.slice(5)}`]
+          : spoken[cue]
+            ? [`${second} ${spoken[cue]}`]
+            : [],
+      ),
+    );
+    const bySecond = (a: string, b: string) => Number.parseInt(a, 10) - Number.parseInt(b, 10);
+    expect(heard.sort(bySecond)).toEqual(expected.sort(bySecond));
+    await expect
+      .poll(() => storedRecord(page))
+      .toMatchObject({ totalSec: 159, doneCount: 1, done: ["1-1"] });
+
+    await setHidden(page, false);
+    await expect(page.getByText("完成", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
+    await page.clock.runFor(10_000);
+    expect(await storedRecord(page)).toMatchObject({ totalSec: 159, doneCount: 1 });
+  });
+
+  for (const [name, stalled, word, numeral, paused] of [
+    ["with the sound playing on, it is where the clock says", false, "休息", "9", false],
+    [
+      "with the sound gone as it slept, it stands where the guidance stopped",
+      true,
+      "休息",
+      "17",
+      true,
+    ],
+  ] as const) {
+    test(`woken after 60 s suspended ${name}, giving at most one cue`, async ({ page }) => {
+      await recordCues(page, { audioClock: true });
+      await startRun(page);
+      await page.clock.runFor(30_120);
+      await setHidden(page, true);
+      await drain(page);
+      if (stalled) await audio(page, (stub) => stub.stall(true));
+      await page.clock.fastForward(60_000);
+      const woken = (await drain(page)).filter(
+        (cue) => /^(clip|say)/.test(cue) && !/ at /.test(cue),
+      );
+      expect(woken.length).toBeLessThanOrEqual(1);
+      await setHidden(page, false);
+      await expect(page.getByText(word, { exact: true })).toBeVisible();
+      await expect(page.locator("p", { hasText: /^\d+$/ })).toHaveText(numeral);
+      await expect(page.getByRole("button", { name: paused ? "继续" : "暂停" })).toBeVisible();
+      if (paused) {
+        await expect(page.getByText(/页面被系统挂起/)).toBeVisible();
+        await page.clock.runFor(5000);
+        await expect(page.locator("p", { hasText: /^\d+$/ })).toHaveText(numeral);
+      }
+    });
+  }
+});
+
+test("the sound taken away pauses the run and says so; 继续 goes on", async ({ page }) => {
+  await recordCues(page, { audioClock: true });
+  await startRun(page);
+  await audio(page, (stub) => stub.setState("running"));
+  await page.clock.runFor(10_120);
+  await audio(page, (stub) => stub.setState("interrupted"));
+  await expect(page.getByRole("button", { name: "继续" })).toBeVisible();
+  const note = page.getByText(/声音被系统或其他应用中断/);
+  await expect(note).toBeVisible();
+  const numeral = page.locator("p", { hasText: /^\d+$/ });
+  const frozen = await numeral.innerText();
+  await page.clock.runFor(20_000);
+  await expect(numeral).toHaveText(frozen);
+  await audio(page, (stub) => stub.setState("running"));
+  await page.getByRole("button", { name: "继续" }).click();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await expect(note).toHaveCount(0);
+});
+
+test("the system's media controls name the run, pause and resume it, and go with it", async ({
+  page,
+}) => {
+  await recordCues(page);
+  await startRun(page);
+  const controls = () =>
+    page.evaluate(() => {
+      const { metadata, playbackState } = navigator.mediaSession;
+      const { handlers } = (window as unknown as { __media: { handlers: Record<string, unknown> } })
+        .__media;
+      return {
+        title: metadata?.title,
+        artist: metadata?.artist,
+        state: playbackState,
+        handlers: Object.keys(handlers)
+          .filter((action) => handlers[action])
+          .sort(),
+      };
+    });
+  const press = (action: string) =>
+    page.evaluate(
+      (a) =>
+        (window as unknown as { __media: { handlers: Record<string, () => void> } }).__media
+          .handlers[a]!(),
+      action,
+    );
+  expect(await controls()).toEqual({
+    title: "凯格尔训练 Lv.1 01",
+    artist: "3秒收紧，3秒放松",
+    state: "playing",
+    handlers: ["pause", "play"],
+  });
+  await page.clock.runFor(4120);
+  await press("pause");
+  await expect(page.getByRole("button", { name: "继续" })).toBeVisible();
+  expect((await controls()).state).toBe("paused");
+  await page.clock.runFor(5000);
+  await expect(page.locator("p", { hasText: /^\d+$/ })).toHaveText("2");
+  await press("play");
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  expect((await controls()).state).toBe("playing");
+
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  expect(await controls()).toEqual({
+    title: undefined,
+    artist: undefined,
+    state: "none",
+    handlers: [],
+  });
+});
+
+test("a double tap on 完成，返回 goes back to the detail screen and starts nothing", async ({
+  page,
+}) => {
+  await recordCues(page);
+  await startRun(page);
+  await page.clock.runFor(160_000);
+  const done = page.getByRole("button", { name: "完成，返回" });
+  await expect(done).toBeVisible();
+  // The two taps of a double tap a few pixels apart, across the bottom edge of 完成，返回: the
+  // second lands on 开始训练 of the screen below.
+  const box = (await done.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const first = box.y + box.height - 3;
+  await drain(page);
+  await page.mouse.click(x, first);
+  // The second press of a double click, which the browser counts as such.
+  await page.mouse.move(x, first + 8);
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
+  await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  const start = (await page.getByRole("button", { name: "开始训练" }).boundingBox())!;
+  expect(start.y).toBeLessThan(first + 8);
+  await page.clock.runFor(1000);
+  await expect(page.getByRole("button", { name: "暂停" })).toHaveCount(0);
+  // Leaving cuts off speech; no tap opened the cues or the screen lock again.
+  expect((await drain(page)).filter((cue) => cue !== "hush")).toEqual([]);
+});
+
+test("a second run in the same page fetches and decodes no clip again", async ({ page }) => {
+  await recordCues(page);
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/audio/")) fetched.push(request.url().split("/").pop()!);
+  });
+  await startRun(page);
+  await page.clock.runFor(5000);
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByText("准备")).toBeVisible();
+  await page.clock.runFor(3120);
+  await expect(page.getByText("收紧", { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBe(
+    10,
+  );
+  expect(fetched).toHaveLength(10);
+  expect(await drain(page)).toContain("clip count2.wav");
 });
