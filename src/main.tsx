@@ -2,16 +2,25 @@
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
+import { tabIndex } from "./app/tabIndex";
 import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
-import { startServiceWorker } from "./platform/serviceWorker";
+import { reportStarted, resumedAfterUpdate, startServiceWorker } from "./platform/serviceWorker";
 import { openStore } from "./store/record";
 import { followTheDay } from "./store/today";
+import { isBusy } from "./ui/busy";
 import { preloadLazyChunksSoon } from "./ui/lazy";
 import { startNavigation } from "./ui/nav";
+import { showSnack } from "./ui/snackbar";
 
-/** The page's own message for a start that fails goes once the app has drawn its screen. */
-const started = () => document.getElementById("boot-failure")?.remove();
+/**
+ * The page's own message for a start that fails goes once the app has drawn its screen, and the
+ * worker learns that this version starts.
+ */
+const started = () => {
+  document.getElementById("boot-failure")?.remove();
+  reportStarted();
+};
 
 /** Opens the store; where it cannot, says why, with a retry that opens the app once it can. */
 async function openTheStore(root: HTMLElement): Promise<boolean> {
@@ -31,10 +40,13 @@ async function openTheStore(root: HTMLElement): Promise<boolean> {
   }
 }
 
-/** The day and the browser's back action, once the record is open. */
+/** The day and the browser's back action, once the record is open; the tab an update kept. */
 function following(): void {
   followTheDay();
   startNavigation();
+  const resumed = resumedAfterUpdate();
+  if (resumed && resumed.tab >= 0 && resumed.tab <= 3) tabIndex.value = resumed.tab;
+  if (resumed?.updated) showSnack("已更新到新版本");
   started();
 }
 
@@ -53,7 +65,7 @@ export async function main(root: HTMLElement): Promise<void> {
  * until the worker has precached the build and taken the page, so no file is fetched twice.
  */
 function afterFirstScreen(): void {
-  void startServiceWorker().then(() => {
+  void startServiceWorker({ busy: isBusy, tab: () => tabIndex.peek() }).then(() => {
     preloadLazyChunksSoon();
     // The app badge and the worker's copy of the reminder state.
     setTimeout(() => {
