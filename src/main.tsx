@@ -5,10 +5,9 @@ import "./app/global.css";
 import { tabIndex } from "./app/tabIndex";
 import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
-import { reportStarted, resumedAfterUpdate, startServiceWorker } from "./platform/serviceWorker";
+import { reportStarted, startServiceWorker } from "./platform/serviceWorker";
 import { openStore } from "./store/record";
 import { followTheDay } from "./store/today";
-import { isBusy } from "./ui/busy";
 import { preloadLazyChunksSoon } from "./ui/lazy";
 import { startNavigation } from "./ui/nav";
 import { showSnack } from "./ui/snackbar";
@@ -40,13 +39,10 @@ async function openTheStore(root: HTMLElement): Promise<boolean> {
   }
 }
 
-/** The day and the browser's back action, once the record is open; the tab an update kept. */
+/** The day and the browser's back action, once the record is open. */
 function following(): void {
   followTheDay();
   startNavigation();
-  const resumed = resumedAfterUpdate();
-  if (resumed && resumed.tab >= 0 && resumed.tab <= 3) tabIndex.value = resumed.tab;
-  if (resumed?.updated) showSnack("已更新到新版本");
   started();
 }
 
@@ -65,7 +61,13 @@ export async function main(root: HTMLElement): Promise<void> {
  * until the worker has precached the build and taken the page, so no file is fetched twice.
  */
 function afterFirstScreen(): void {
-  void startServiceWorker({ busy: isBusy, tab: () => tabIndex.peek() }).then(() => {
+  // A reload into a new version happens while the app is put away, or before the first touch:
+  // the tab it reopens is not seen to change.
+  const resume = (tab: number, updated: boolean) => {
+    if (tab >= 0 && tab <= 3) tabIndex.value = tab;
+    if (updated) showSnack("已更新到新版本");
+  };
+  void startServiceWorker({ tab: () => tabIndex.peek(), resume }).then(() => {
     preloadLazyChunksSoon();
     // The app badge and the worker's copy of the reminder state.
     setTimeout(() => {

@@ -1,24 +1,12 @@
-// First load. Screens that hold what a reload would lose: a run, input not saved yet. A new
-// version waits while any of them says so.
+// A screen's mark that it holds what a reload would lose, so that a new version waits.
 import { useEffect, useRef } from "preact/hooks";
+import { holdUpdates } from "../platform/busy";
 
-const holds = new Set<() => boolean>();
-
-/** Whether an open screen holds something a reload would lose. */
-export function isBusy(): boolean {
-  for (const hold of holds) if (hold()) return true;
-  return false;
-}
+export { isBusy } from "../platform/busy";
 
 /** Marks the calling screen busy while it is open and `when()` holds (always, by default). */
 export function useBusy(when: () => boolean = () => true): void {
   const latest = useRef(when);
   latest.current = when;
-  useEffect(() => {
-    const hold = () => latest.current();
-    holds.add(hold);
-    return () => {
-      holds.delete(hold);
-    };
-  }, []);
+  useEffect(() => holdUpdates(() => latest.current()), []);
 }
