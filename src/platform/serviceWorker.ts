@@ -4,8 +4,6 @@
 
 // On a first visit, a precache that never finishes must not hold back what is fetched ahead.
 const kControlTimeoutMs = 20_000;
-// Carries the tab across the reload into a new version (sessionStorage, this tab only).
-export const kResumeKey = "resumeAfterUpdate";
 
 export interface UpdateHooks {
   /** The selected tab, reopened after the reload. */
@@ -13,10 +11,6 @@ export interface UpdateHooks {
   /** After a reload for a new version: reopens `tab`; `updated` when the version changed. */
   readonly resume: (tab: number, updated: boolean) => void;
 }
-
-/** The address of this page's entry script, which names its version to the worker. */
-export const entry = (): string | undefined =>
-  document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
 
 let markStarted: () => void = () => undefined;
 /** Settles once this page has drawn its first screen. */

@@ -1,8 +1,10 @@
 // After the first screen: taking a new version of the app between uses.
 import { isBusy } from "./busy";
 import { now } from "./clock";
-import { entry, kResumeKey, pageStarted, type UpdateHooks } from "./serviceWorker";
+import { pageStarted, type UpdateHooks } from "./serviceWorker";
 
+// Carries the tab across the reload into a new version (sessionStorage, this tab only).
+const kResumeKey = "resumeAfterUpdate";
 // A new version found this soon after a cold start takes over at once, unless the user has
 // already touched the app.
 const kColdStartMs = 10_000;
@@ -10,6 +12,10 @@ const kColdStartMs = 10_000;
 const kTakeOverMs = 5_000;
 // While the app stays open for days it looks for a new version when shown, at most this often.
 const kCheckEveryMs = 60 * 60 * 1000;
+
+/** The address of this page's entry script, which names its version to the worker. */
+const entry = (): string | undefined =>
+  document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
 
 /** After this page reloaded itself for a new version: the tab it showed, read once. */
 function resume(hooks: UpdateHooks): void {
