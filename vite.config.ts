@@ -168,12 +168,12 @@ export default defineConfig({
     inlineFirstStyles(),
     contentSecurityPolicy(),
     VitePWA({
-      // Registration lives in src/platform/serviceWorker.ts; a waiting worker takes over at the
-      // next cold start, never by reloading a page that may be in the middle of a run.
+      // Registration and updates live in src/platform/serviceWorker.ts: a waiting worker takes
+      // over between uses, never by reloading a page that may be in the middle of a run.
       injectRegister: false,
       registerType: "prompt",
-      // Our own worker (src/sw.ts), for the reminder's periodic sync and notification taps; it
-      // precaches and falls back to index.html exactly as the generated one did.
+      // Our own worker (src/sw.ts), for the reminder's periodic sync and notification taps, and
+      // for keeping each version's files until the next one has started (src/sw/update.ts).
       strategies: "injectManifest",
       srcDir: "src",
       filename: "sw.ts",

@@ -2,16 +2,24 @@
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
+import { tabIndex } from "./app/tabIndex";
 import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
-import { startServiceWorker } from "./platform/serviceWorker";
+import { reportStarted, startServiceWorker } from "./platform/serviceWorker";
 import { openStore } from "./store/record";
 import { followTheDay } from "./store/today";
 import { preloadLazyChunksSoon } from "./ui/lazy";
 import { startNavigation } from "./ui/nav";
+import { showSnack } from "./ui/snackbar";
 
-/** The page's own message for a start that fails goes once the app has drawn its screen. */
-const started = () => document.getElementById("boot-failure")?.remove();
+/**
+ * The page's own message for a start that fails goes once the app has drawn its screen, and the
+ * worker learns that this version starts.
+ */
+const started = () => {
+  document.getElementById("boot-failure")?.remove();
+  reportStarted();
+};
 
 /** Opens the store; where it cannot, says why, with a retry that opens the app once it can. */
 async function openTheStore(root: HTMLElement): Promise<boolean> {
@@ -53,7 +61,13 @@ export async function main(root: HTMLElement): Promise<void> {
  * until the worker has precached the build and taken the page, so no file is fetched twice.
  */
 function afterFirstScreen(): void {
-  void startServiceWorker().then(() => {
+  // A reload into a new version happens while the app is put away, or before the first touch:
+  // the tab it reopens is not seen to change.
+  const resume = (tab: number, updated: boolean) => {
+    if (tab >= 0 && tab <= 3) tabIndex.value = tab;
+    if (updated) showSnack("已更新到新版本");
+  };
+  void startServiceWorker({ tab: () => tabIndex.peek(), resume }).then(() => {
     preloadLazyChunksSoon();
     // The app badge and the worker's copy of the reminder state.
     setTimeout(() => {

@@ -1,23 +1,57 @@
-// First load. The one owner of the service worker that keeps the app usable offline.
+// First load. The one owner of the service worker that keeps the app usable offline, and of
+// taking a new version between uses: when the app is put away with nothing open that a reload
+// would lose, or at a cold start before the user has touched it.
 
 // On a first visit, a precache that never finishes must not hold back what is fetched ahead.
 const kControlTimeoutMs = 20_000;
 
+export interface UpdateHooks {
+  /** The selected tab, reopened after the reload. */
+  readonly tab: () => number;
+  /** After a reload for a new version: reopens `tab`; `updated` when the version changed. */
+  readonly resume: (tab: number, updated: boolean) => void;
+}
+
+let markStarted: () => void = () => undefined;
+/** Settles once this page has drawn its first screen. */
+export const pageStarted = new Promise<void>((resolve) => {
+  markStarted = resolve;
+});
+
+/** Tells the worker this page has drawn its first screen, so its version is known to start. */
+export function reportStarted(): void {
+  markStarted();
+}
+
 /**
- * Registers the worker that precaches the build, and resolves once this page reads through it:
- * at once where it already does or where no worker will, else when the new worker has taken the
- * page on its first visit (it claims pages that no worker controls). A new version of an
- * installed worker waits until every page of the app is closed; nothing here reloads a page.
+ * Registers the worker that precaches the build and follows its updates, and resolves once this
+ * page reads through it: at once where it already does or where no worker will, else when the
+ * new worker has taken the page on its first visit (it claims pages that no worker controls).
  */
-export function startServiceWorker(): Promise<void> {
+export function startServiceWorker(hooks: UpdateHooks): Promise<void> {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return Promise.resolve();
   const container = navigator.serviceWorker;
+  const opener = container.controller;
   // Without a worker the app still runs; it just needs the network to open next time.
   const registering = container.register("./sw.js", { scope: "./" });
-  if (container.controller) {
-    registering.catch(() => undefined);
-    return Promise.resolve();
-  }
+  const controlled = opener ? Promise.resolve() : claimed(container, registering);
+  // After the claim of a first visit, so that the worker's precache serves this code too.
+  registering
+    .then(async (registration: ServiceWorkerRegistration | undefined) => {
+      if (!registration) return;
+      await controlled;
+      const { followUpdates } = await import("./updates");
+      followUpdates(container, registration, hooks, opener);
+    })
+    .catch(() => undefined);
+  return controlled;
+}
+
+/** Resolves when the first worker has taken the page of a first visit, or will not. */
+function claimed(
+  container: ServiceWorkerContainer,
+  registering: Promise<ServiceWorkerRegistration | undefined>,
+): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);

@@ -5,6 +5,7 @@ import { canShareFile, downloadFile, shareFile } from "../platform/files";
 import type { KeyValueStorage } from "../platform/preferences";
 import { record } from "../store/record";
 import { openStoreWith } from "../store/testing";
+import { isBusy } from "../ui/busy";
 import { SnackHost } from "../ui/snackbar";
 import { PrivacyPage } from "./PrivacyPage";
 
@@ -98,6 +99,28 @@ describe("PrivacyPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "导入" }));
     await waitFor(() => expect(statusText()).toContain("导入完成"));
     expect(storedText()).toEqual(original);
+  });
+
+  it("holds back an update from the picker's opening until the import is settled", async () => {
+    await openStoreWith({ done: ["1-1"] });
+    render(<PrivacyPage />);
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    const importButton = screen.getByRole("button", { name: "导入训练记录" });
+    expect(isBusy()).toBe(false);
+    fireEvent.click(importButton);
+    expect(isBusy()).toBe(true);
+    fireEvent(input, new Event("cancel"));
+    expect(isBusy()).toBe(false);
+
+    fireEvent.click(importButton);
+    pick(recordFile(kStored));
+    fireEvent.click(await screen.findByRole("button", { name: "取消" }));
+    expect(isBusy()).toBe(false);
+    pick(recordFile(kStored));
+    await screen.findByRole("button", { name: "取消" });
+    expect(isBusy()).toBe(true);
+    cleanup();
+    expect(isBusy()).toBe(false);
   });
 
   it("merges only after confirmation, and the same file a second time changes nothing", async () => {

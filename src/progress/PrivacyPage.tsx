@@ -8,6 +8,7 @@ import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from 
 import { importRecord } from "../store/changes";
 import { record } from "../store/record";
 import { today } from "../store/today";
+import { useBusy } from "../ui/busy";
 import { Download, Share2, ShieldCheck, Upload } from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
@@ -151,6 +152,9 @@ export function PrivacyPage() {
   const importButton = useRef<HTMLButtonElement>(null);
   const confirmHeading = useRef<HTMLHeadingElement>(null);
   const notices = useRef<HTMLDivElement>(null);
+  // The system's file picker hides the page; a reload then would lose the file being picked.
+  const [picking, setPicking] = useState(false);
+  useBusy(() => picking || pending !== undefined);
 
   useEffect(() => {
     if (pending) confirmHeading.current?.focus();
@@ -181,6 +185,7 @@ export function PrivacyPage() {
   };
 
   const onPick = async (event: JSX.TargetedEvent<HTMLInputElement>) => {
+    setPicking(false);
     const input = event.currentTarget;
     const file = input.files?.[0];
     input.value = ""; // so that picking the same file again is noticed
@@ -251,7 +256,10 @@ export function PrivacyPage() {
             type="button"
             class={styles.secondary}
             ref={importButton}
-            onClick={() => picker.current?.click()}
+            onClick={() => {
+              setPicking(true);
+              picker.current?.click();
+            }}
           >
             <Upload size={20} />
             导入训练记录
@@ -264,6 +272,7 @@ export function PrivacyPage() {
             tabIndex={-1}
             aria-hidden="true"
             onChange={onPick}
+            onCancel={() => setPicking(false)}
           />
           {pending && confirmPanel(pending, confirmHeading, onConfirm, onCancel)}
           {noticeArea(notice, notices)}

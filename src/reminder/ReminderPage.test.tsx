@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { downloadFile, shareFile } from "../platform/files";
 import { startLocalReminder, stopLocalReminder } from "../platform/reminder";
 import { openStoreWith } from "../store/testing";
+import { isBusy } from "../ui/busy";
 import { ReminderPage } from "./ReminderPage";
 import { setReminderTime } from "./reminderTime";
 
@@ -52,6 +53,15 @@ describe("the reminder time", () => {
     fireEvent.change(timeInput(), { target: { value: "" } });
     expect(timeInput().value).toBe("07:30");
     expect(localStorage.getItem("reminderTime")).toBe('"07:30"');
+  });
+
+  it("holds back an update while the field is being edited", () => {
+    render(<ReminderPage />);
+    const time = screen.getByLabelText("提醒时间");
+    time.focus();
+    expect(isBusy()).toBe(true);
+    time.blur();
+    expect(isBusy()).toBe(false);
   });
 
   it("says so when the browser refuses to keep it", () => {

@@ -12,6 +12,7 @@ import {
   startLocalReminder,
   stopLocalReminder,
 } from "../platform/reminder";
+import { useBusy } from "../ui/busy";
 import { Bell, BellOff, CalendarPlus, Share2 } from "../ui/setIcons";
 import { TitleBar } from "../ui/TitleBar";
 import { isClockTime } from "./due";
@@ -21,6 +22,8 @@ import styles from "./ReminderPage.module.css";
 import { reminderTime, setReminderTime } from "./reminderTime";
 
 type Card = "time" | "calendar" | "local";
+
+const kTimeInputId = "reminder-time";
 
 /** A message shown in the card whose control it answers. */
 interface Notice {
@@ -44,11 +47,11 @@ function timeCard(
   return (
     <section class={styles.card} data-card="time">
       <div class={styles.timeRow}>
-        <label for="reminder-time" class={styles.timeLabel}>
+        <label for={kTimeInputId} class={styles.timeLabel}>
           提醒时间
         </label>
         <input
-          id="reminder-time"
+          id={kTimeInputId}
           class={styles.time}
           type="time"
           required
@@ -84,6 +87,9 @@ export function ReminderPage() {
   const [localOn, setLocalOn] = useState<boolean>();
   const [busy, setBusy] = useState(false);
   const page = useRef<HTMLDivElement>(null);
+  // A time being edited holds back an update. Read when asked: a hidden page's field has had its
+  // blur event, yet it is still the active element.
+  useBusy(() => document.activeElement?.id === kTimeInputId);
 
   useEffect(() => {
     followReminder();

@@ -5,6 +5,7 @@ import { useId, useLayoutEffect, useState } from "preact/hooks";
 import type { MediaControls } from "../platform/mediaSession";
 import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
+import { useBusy } from "../ui/busy";
 import { cx } from "../ui/cx";
 import { pop } from "../ui/nav";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/setIcons";
@@ -245,5 +246,7 @@ export function TrainScreen({
 
 /** One training run of `session`, which belongs to `level`. */
 export function TrainPage({ level, session }: { level: number; session: Session }) {
+  // A new version never reloads the page under an open run.
+  useBusy();
   return <TrainScreen level={level} session={session} deps={kWebEngineDeps} />;
 }

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, sessionCard, test } from "./fixtures";
 
 test.describe("tab shell", () => {
   test("a cold start opens the home tab at phone size", async ({ page, problems }) => {
@@ -90,6 +90,21 @@ test.describe("offline", () => {
     await page.getByRole("tab", { name: "凯格尔" }).click();
     await page.getByRole("button", { name: /^第 01 节/ }).click();
     await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+  });
+
+  test("a deeper address opens the app at its root, online and offline", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await page.goto("./");
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    for (const offline of [false, true]) {
+      await context.setOffline(offline);
+      await page.goto("./foo/bar?x=1");
+      await expect(sessionCard(page, "01")).toBeVisible();
+      expect(page.url()).toBe(baseURL);
+    }
   });
 });
 

@@ -1,0 +1,113 @@
+// After the first screen: taking a new version of the app between uses.
+import { isBusy } from "./busy";
+import { now } from "./clock";
+import { pageStarted, type UpdateHooks } from "./serviceWorker";
+
+// Carries the tab across the reload into a new version (sessionStorage, this tab only).
+const kResumeKey = "resumeAfterUpdate";
+// A new version found this soon after a cold start takes over at once, unless the user has
+// already touched the app.
+const kColdStartMs = 10_000;
+// A worker that was asked to take over and has not: the page reloads all the same.
+const kTakeOverMs = 5_000;
+// While the app stays open for days it looks for a new version when shown, at most this often.
+const kCheckEveryMs = 60 * 60 * 1000;
+
+/** The address of this page's entry script, which names its version to the worker. */
+const entry = (): string | undefined =>
+  document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+
+/** After this page reloaded itself for a new version: the tab it showed, read once. */
+function resume(hooks: UpdateHooks): void {
+  try {
+    // "<tab> <entry script of the version before>"
+    const [tab, from] = sessionStorage.getItem(kResumeKey)?.split(" ") ?? [];
+    sessionStorage.removeItem(kResumeKey);
+    if (tab) hooks.resume(Number(tab), from !== entry());
+  } catch {
+    // Without session storage the new version opens on the home tab.
+  }
+}
+
+/**
+ * Takes a new version between uses: when this page is hidden with nothing open that a reload
+ * would lose, or at a cold start before the first touch. `served` is the worker that served this
+ * page; on a first visit it is the first worker to claim it.
+ */
+export function followUpdates(
+  container: ServiceWorkerContainer,
+  registration: ServiceWorkerRegistration,
+  hooks: UpdateHooks,
+  served: ServiceWorker | null,
+): void {
+  resume(hooks);
+  let opener = served;
+  const adopt = () => {
+    opener ??= container.controller;
+  };
+  adopt();
+  // A newer worker took over this page, which still runs the version it was opened with.
+  const outdated = () => opener !== null && container.controller !== opener;
+  let taking = false;
+  let coldStart = true;
+  const endColdStart = () => {
+    coldStart = false;
+  };
+  for (const type of ["pointerdown", "keydown"]) {
+    addEventListener(type, endColdStart, { capture: true, once: true });
+  }
+  setTimeout(endColdStart, kColdStartMs);
+
+  const takeOver = async () => {
+    try {
+      sessionStorage.setItem(kResumeKey, `${hooks.tab()} ${entry() ?? ""}`);
+    } catch {
+      // Without session storage the new version opens on the home tab.
+    }
+    const waiting = registration.waiting;
+    if (!outdated() && waiting) {
+      await new Promise((resolve) => {
+        container.addEventListener("controllerchange", resolve, { once: true });
+        setTimeout(resolve, kTakeOverMs);
+        waiting.postMessage({ type: "skipWaiting" });
+      });
+    }
+    location.reload();
+  };
+
+  const consider = () => {
+    // The first worker of a first visit is "installed" a moment too, on its way to active.
+    if (taking || !(outdated() || (opener && registration.waiting))) return;
+    if (!(coldStart || document.visibilityState === "hidden") || isBusy()) return;
+    taking = true;
+    void takeOver();
+  };
+
+  // Whichever worker serves this page learns that its version starts.
+  const tellStarted = () =>
+    pageStarted.then(() => {
+      const src = entry();
+      if (src) container.controller?.postMessage({ type: "started", entry: src });
+    });
+  void tellStarted();
+  container.addEventListener("controllerchange", () => {
+    adopt();
+    void tellStarted();
+    consider();
+  });
+  const watch = (worker: ServiceWorker | null) =>
+    worker?.addEventListener("statechange", () => {
+      if (worker.state === "installed") consider();
+    });
+  watch(registration.installing);
+  registration.addEventListener("updatefound", () => watch(registration.installing));
+
+  let checked = now().getTime();
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") return consider();
+    if (now().getTime() - checked < kCheckEveryMs) return;
+    checked = now().getTime();
+    registration.update().catch(() => undefined);
+  });
+  consider();
+}

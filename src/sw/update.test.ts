@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from "vitest";
+import { installUpdates, type PrecacheEntry, type UpdateScope } from "./update";
+
+const kRoot = "https://example.test/app/";
+
+/** The Cache API in memory, shared by every worker of one origin. */
+class MemoryCache {
+  readonly entries = new Map<string, Response>();
+  private readonly key = (request: RequestInfo | URL) =>
+    typeof request === "string" ? request : request instanceof URL ? request.href : request.url;
+  async match(request: RequestInfo | URL) {
+    return this.entries.get(this.key(request))?.clone();
+  }
+  async put(request: RequestInfo | URL, response: Response) {
+    this.entries.set(this.key(request), response);
+  }
+  async delete(request: RequestInfo | URL) {
+    return this.entries.delete(this.key(request));
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+}
+
+class MemoryCaches {
+  readonly named = new Map<string, MemoryCache>();
+  async open(name: string) {
+    const cache = this.named.get(name) ?? new MemoryCache();
+    this.named.set(name, cache);
+    return cache;
+  }
+  async keys() {
+    return [...this.named.keys()];
+  }
+  async delete(name: string) {
+    return this.named.delete(name);
+  }
+}
+
+/** What the host serves: a file's body, and an HTML page for any file it lacks. */
+type Site = Record<string, string>;
+
+/** One worker of a build with `entries`, over the origin's `caches`; events are fired by hand. */
+function worker(caches: MemoryCaches, entries: PrecacheEntry[], site: Site, at = 1000) {
+  const listeners = new Map<string, (event: never) => void>();
+  const fetched: string[] = [];
+  const fetch = vi.fn(async (request: Request) => {
+    fetched.push(request.url.slice(kRoot.length));
+    const body = site[request.url.slice(kRoot.length)];
+    return body === undefined
+      ? new Response("<!doctype html>", { headers: { "Content-Type": "text/html" } })
+      : new Response(body, { headers: { "Content-Type": "text/plain" } });
+  });
+  const scope: UpdateScope = {
+    registration: { scope: kRoot },
+    caches: caches as unknown as CacheStorage,
+    clients: { claim: async () => undefined },
+    skipWaiting: vi.fn(async () => undefined),
+    fetch,
+    addEventListener: (type: string, listener: (event: never) => void) =>
+      listeners.set(type, listener),
+  };
+  installUpdates(scope, entries, () => at);
+  const fire = async (type: string, event: object = {}) => {
+    const work: Promise<unknown>[] = [];
+    listeners.get(type)?.({ ...event, waitUntil: (p: Promise<unknown>) => work.push(p) } as never);
+    await Promise.all(work);
+  };
+  const respond = async (path: string, mode: RequestMode = "no-cors") => {
+    let answer: Promise<Response> | undefined;
+    const request = { url: kRoot + path, method: "GET", mode } as Request;
+    await fire("fetch", { request, respondWith: (r: Promise<Response>) => (answer = r) });
+    return answer!;
+  };
+  const page = async (path: string) => (await (await respond(path, "navigate")).text()) || "";
+  const report = async (type: "started" | "failed", entry: string) => {
+    const replies: unknown[] = [];
+    await fire("message", {
+      data: { type, entry: kRoot + entry },
+      ports: [{ postMessage: (reply: unknown) => replies.push(reply) }],
+    });
+    return replies[0];
+  };
+  return { fire, fetched, respond, page, report, scope };
+}
+
+/** A build whose page loads `main`: the page, its entry and a clip. */
+const build = (main: string, clip = "1"): { entries: PrecacheEntry[]; site: Site } => ({
+  entries: [
+    { url: "index.html", revision: main },
+    { url: `assets/${main}.js`, revision: null },
+    { url: "audio/ding.wav", revision: clip },
+  ],
+  site: {
+    "index.html": `page ${main}`,
+    [`assets/${main}.js`]: `code ${main}`,
+    "audio/ding.wav": `clip ${clip}`,
+  },
+});
+
+async function installed(caches: MemoryCaches, b: ReturnType<typeof build>, at: number) {
+  const w = worker(caches, b.entries, b.site, at);
+  await w.fire("install");
+  await w.fire("activate");
+  return w;
+}
+
+describe("installing a version", () => {
+  it("fetches only what changed, and copies the rest from the version it replaces", async () => {
+    const caches = new MemoryCaches();
+    const first = await installed(caches, build("a"), 1);
+    expect(first.fetched.sort()).toEqual(["assets/a.js", "audio/ding.wav", "index.html"]);
+    const second = await installed(caches, build("b"), 2);
+    expect(second.fetched.sort()).toEqual(["assets/b.js", "index.html"]);
+    expect(await (await second.respond("audio/ding.wav")).text()).toBe("clip 1");
+  });
+
+  it("refuses a host's page in place of a script, and leaves the working version serving", async () => {
+    const caches = new MemoryCaches();
+    const a = build("a");
+    await installed(caches, a, 1);
+    const b = build("b");
+    delete b.site["assets/b.js"];
+    const broken = worker(caches, b.entries, b.site, 2);
+    await expect(broken.fire("install")).rejects.toThrow(/text\/html/);
+    const still = worker(caches, a.entries, a.site, 1);
+    expect(await still.page("")).toBe("page a");
+  });
+
+  it("takes over the old precache as a version that starts", async () => {
+    const caches = new MemoryCaches();
+    const legacy = await caches.open("workbox-precache-v2-https://example.test/app/");
+    await legacy.put(`${kRoot}index.html?__WB_REVISION__=old`, new Response("page old"));
+    await legacy.put(`${kRoot}assets/old.js`, new Response("code old"));
+    const next = await installed(caches, build("b"), 2);
+    expect([...caches.named.keys()].some((n) => n.startsWith("workbox-"))).toBe(false);
+    expect(await next.report("failed", "assets/b.js")).toEqual({ back: true });
+    expect(await next.page("")).toBe("page old");
+    expect(await (await next.respond("assets/old.js")).text()).toBe("code old");
+  });
+});
+
+describe("a version that cannot start", () => {
+  async function twoVersions() {
+    const caches = new MemoryCaches();
+    const a = await installed(caches, build("a"), 1);
+    await a.report("started", "assets/a.js");
+    const b = await installed(caches, build("b", "2"), 2);
+    return { caches, a, b };
+  }
+
+  it("opens the version before it from then on, with that version's own files first", async () => {
+    const { b } = await twoVersions();
+    expect(await b.page("")).toBe("page b");
+    expect(await b.report("failed", "assets/b.js")).toEqual({ back: true });
+    expect(await b.page("")).toBe("page a");
+    expect(await b.page("index.html?from=icon")).toBe("page a");
+    expect(await (await b.respond("audio/ding.wav")).text()).toBe("clip 1");
+    // The version before failing too has nothing to go back to.
+    expect(await b.report("failed", "assets/a.js")).toEqual({ back: false });
+  });
+
+  it("is tried again once a page of it has started after all", async () => {
+    const { b } = await twoVersions();
+    await b.report("failed", "assets/b.js");
+    await b.report("started", "assets/b.js");
+    expect(await b.page("")).toBe("page b");
+  });
+
+  it("has no version to go back to on a first install", async () => {
+    const only = await installed(new MemoryCaches(), build("a"), 1);
+    expect(await only.report("failed", "assets/a.js")).toEqual({ back: false });
+    expect(await only.page("")).toBe("page a");
+  });
+
+  it("is dropped when a newer version comes, which keeps the one that works", async () => {
+    const { caches, b } = await twoVersions();
+    await b.report("failed", "assets/b.js");
+    const c = await installed(caches, build("c"), 3);
+    expect(c.fetched.sort()).toEqual(["assets/c.js", "index.html"]);
+    expect(caches.named.size).toBe(2);
+    expect(await c.page("")).toBe("page c");
+    expect(await c.report("failed", "assets/c.js")).toEqual({ back: true });
+    expect(await c.page("")).toBe("page a");
+  });
+});
+
+describe("clean-up", () => {
+  it("keeps one version to go back to, and never deletes a newer one being installed", async () => {
+    const caches = new MemoryCaches();
+    const a = await installed(caches, build("a"), 1);
+    await a.report("started", "assets/a.js");
+    const b = await installed(caches, build("b"), 2);
+    await b.report("started", "assets/b.js");
+    // c is installing while b activates once more (a second activation is harmless).
+    const c = worker(caches, build("c").entries, build("c").site, 3);
+    await c.fire("install");
+    await b.fire("activate");
+    expect(caches.named.size).toBe(3);
+    await c.fire("activate");
+    // a has started before b: b is the one to go back to now.
+    expect(caches.named.size).toBe(2);
+    expect(await c.report("failed", "assets/c.js")).toEqual({ back: true });
+    expect(await c.page("")).toBe("page b");
+  });
+});
+
+describe("navigations", () => {
+  it.each(["foo", "foo/bar", "assets/"])(
+    "a deeper address (%s) is sent to the app's root",
+    async (path) => {
+      const w = await installed(new MemoryCaches(), build("a"), 1);
+      const answer = await w.respond(path, "navigate");
+      expect([answer.status, answer.headers.get("Location")]).toEqual([302, kRoot]);
+    },
+  );
+
+  it("asks the network for what no version holds", async () => {
+    const w = await installed(new MemoryCaches(), build("a"), 1);
+    w.fetched.length = 0;
+    await w.respond("icons/icon-512.png");
+    expect(w.fetched).toEqual(["icons/icon-512.png"]);
+  });
+
+  it("lets a page ask the waiting version to take over", async () => {
+    const w = worker(new MemoryCaches(), build("a").entries, build("a").site);
+    await w.fire("message", { data: { type: "skipWaiting" }, ports: [] });
+    expect(w.scope.skipWaiting).toHaveBeenCalledOnce();
+  });
+});

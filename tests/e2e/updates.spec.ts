@@ -1,0 +1,288 @@
+// New versions of an installed app, built here and served in turn by a small static server: one
+// that cannot start, and good ones that take over between uses.
+
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import type {
+  BrowserContext,
+  Page,
+  PlaywrightTestArgs,
+  PlaywrightTestOptions,
+  PlaywrightWorkerArgs,
+  PlaywrightWorkerOptions,
+} from "@playwright/test";
+import { build, type Plugin } from "vite";
+import { expect, seedStorage, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
+
+// Builds take seconds each: they are made once, and every test here runs in the one worker.
+test.describe.configure({ mode: "serial" });
+
+const kPort = 4260;
+const kRoot = `http://127.0.0.1:${kPort}/`;
+const kTitle = "Orrimo凯格尔运动";
+
+type Name = "A" | "broken" | "C";
+
+/** Marks the build in the title the app sets; the broken one throws as its entry starts. */
+const marker = (name: Name): Plugin => ({
+  name: "test-version-marker",
+  enforce: "pre",
+  transform(code, id) {
+    if (id.endsWith("/src/app/AppRoot.tsx"))
+      return code.replace(`"${kTitle}"`, `"${kTitle} ${name}"`);
+    if (name === "broken" && id.endsWith("/src/main.tsx")) {
+      return `if (globalThis.document) throw new Error("this version cannot start");\n${code}`;
+    }
+    return undefined;
+  },
+});
+
+const kTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".webmanifest": "application/manifest+json",
+};
+
+/** The host: serves one build's folder, or nothing at all while offline. */
+class Host {
+  folder = "";
+  offline = false;
+  private readonly server: Server = createServer(async (request, response) => {
+    if (this.offline) return request.socket.destroy();
+    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", kRoot).pathname));
+    const file = join(this.folder, path.endsWith("/") ? `${path}index.html` : path);
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, {
+        "Content-Type": kTypes[extname(file)] ?? "application/octet-stream",
+        "Cache-Control": "no-cache",
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  listen = () => new Promise<void>((resolve) => this.server.listen(kPort, "127.0.0.1", resolve));
+  close = () => new Promise<void>((resolve) => this.server.close(() => resolve()));
+}
+
+let scratch = "";
+const builds = new Map<Name, string>();
+const host = new Host();
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  scratch = await mkdtemp(join(tmpdir(), "updates-"));
+  for (const name of ["A", "broken", "C"] as const) {
+    const outDir = join(scratch, name);
+    await build({
+      configFile: "vite.config.ts",
+      logLevel: "error",
+      plugins: [marker(name)],
+      build: { outDir, emptyOutDir: true },
+    });
+    builds.set(name, outDir);
+  }
+  await host.listen();
+});
+
+test.afterAll(async () => {
+  await host.close();
+  await rm(scratch, { recursive: true, force: true });
+});
+
+function deploy(name: Name): void {
+  host.folder = builds.get(name)!;
+}
+
+type Phone = Pick<
+  PlaywrightTestArgs & PlaywrightTestOptions & PlaywrightWorkerArgs & PlaywrightWorkerOptions,
+  | "playwright"
+  | "launchOptions"
+  | "viewport"
+  | "deviceScaleFactor"
+  | "isMobile"
+  | "hasTouch"
+  | "locale"
+  | "userAgent"
+>;
+
+/** The installed app: one browser profile that outlives its windows. */
+function openProfile(phone: Phone, profile: string): Promise<BrowserContext> {
+  const { playwright, launchOptions, ...options } = phone;
+  return playwright.chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    ...options,
+    serviceWorkers: "allow",
+  });
+}
+
+/** Opens the app in a new window of `context`, as a tap on its icon does. */
+async function open(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(kRoot);
+  return page;
+}
+
+const version = (page: Page, name: Name) => expect(page).toHaveTitle(`${kTitle} ${name}`);
+
+async function showsTheRecord(page: Page) {
+  await expect(sessionCard(page, "01").getByRole("img", { name: "已完成" })).toBeVisible();
+  await expect(page.locator("#boot-failure")).toBeHidden();
+}
+
+/** The versions the worker has seen fail to start (their caches' marks); [] while reloading. */
+const failedVersions = (page: Page) =>
+  page
+    .evaluate(async () => {
+      const failed: string[] = [];
+      for (const name of await caches.keys()) {
+        const mark = new URL("__version__/failed", location.href).href;
+        if (await (await caches.open(name)).match(mark)) failed.push(name);
+      }
+      return failed;
+    })
+    .catch(() => []);
+
+const waitingWorker = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+/** The app put away (another app in front, or the screen off), or taken out again. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((hidden) => {
+    if (hidden) {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => "hidden",
+      });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+    } else {
+      Reflect.deleteProperty(document, "visibilityState");
+      Reflect.deleteProperty(document, "hidden");
+    }
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+test("a version that cannot start gives way to the one before, online and offline, until a fixed one comes", async ({
+  playwright,
+  launchOptions,
+  viewport,
+  deviceScaleFactor,
+  isMobile,
+  hasTouch,
+  locale,
+  userAgent,
+}, testInfo) => {
+  const phone = {
+    playwright,
+    launchOptions,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    userAgent,
+  };
+  const profile = testInfo.outputPath("profile");
+  let context = await openProfile(phone, profile);
+  deploy("A");
+  const first = await context.newPage();
+  await seedStorage(first, { done: ["1-1"], doneCount: 1, totalSec: 159, days: ["2025-03-11"] });
+  await first.goto(kRoot);
+  await version(first, "A");
+  await showsTheRecord(first);
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await first.close();
+
+  // Opened online: the broken version is found, takes over, fails and gives way to A.
+  deploy("broken");
+  let page = await open(context);
+  await expect.poll(() => failedVersions(page), { timeout: 15_000 }).toHaveLength(1);
+  await version(page, "A");
+  await showsTheRecord(page);
+  await page.close();
+
+  // Closed completely, then opened offline.
+  await context.close();
+  context = await openProfile(phone, profile);
+  host.offline = true;
+  await context.setOffline(true);
+  page = await open(context);
+  await version(page, "A");
+  await showsTheRecord(page);
+  await page.close();
+
+  // A fixed version takes over at the next opening.
+  host.offline = false;
+  await context.setOffline(false);
+  deploy("C");
+  page = await open(context);
+  await expect(page).toHaveTitle(`${kTitle} C`, { timeout: 15_000 });
+  await showsTheRecord(page);
+  await context.close();
+});
+
+test("a waiting version takes over when the app is put away, with its tab kept, but never under a run", async ({
+  playwright,
+  launchOptions,
+  viewport,
+  deviceScaleFactor,
+  isMobile,
+  hasTouch,
+  locale,
+  userAgent,
+}, testInfo) => {
+  const phone = {
+    playwright,
+    launchOptions,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    userAgent,
+  };
+  const context = await openProfile(phone, testInfo.outputPath("profile"));
+  deploy("A");
+  const reading = await open(context);
+  await reading.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const training = await context.newPage();
+  await stubSpeechAndVibration(training);
+  await training.goto(kRoot);
+  await version(training, "A");
+  await reading.getByRole("tab", { name: "数据" }).click();
+  await training.getByRole("button", { name: /^第 01 节/ }).click();
+  await training.getByRole("button", { name: "开始训练" }).click();
+  const pause = training.getByRole("button", { name: "暂停" });
+  await expect(pause).toBeVisible();
+
+  deploy("C");
+  await reading.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(() => waitingWorker(reading)).toBe(true);
+  // Shown, nothing changes.
+  await version(reading, "A");
+
+  await setHidden(training, true);
+  await setHidden(reading, true);
+  await expect(reading).toHaveTitle(`${kTitle} C`);
+  await expect(reading.getByRole("tab", { name: "数据" })).toHaveAttribute("aria-selected", "true");
+  await expect(reading.getByRole("status").getByText("已更新到新版本")).toBeVisible();
+
+  // The run goes on under the old version, put away or not.
+  await setHidden(training, false);
+  await version(training, "A");
+  await expect(pause).toBeVisible();
+  await training.getByRole("button", { name: "返回" }).click();
+  await setHidden(training, true);
+  await expect(training).toHaveTitle(`${kTitle} C`);
+  await expect(sessionCard(training, "01")).toBeVisible();
+  await context.close();
+});
