@@ -1,15 +1,27 @@
 // First load. Screens with pictures arrive in their own chunks, fetched ahead of the tap.
 import type { ComponentType, JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { whenOnline } from "../platform/network";
+import { BackButton } from "./BackButton";
 import styles from "./lazy.module.css";
 
 export type LazyComponent<P> = ((props: P) => JSX.Element) & { preload: () => Promise<unknown> };
 
 const kAll: (() => Promise<unknown>)[] = [];
 
-/** A component whose code loads on first use, or earlier through `preload`. */
+export interface LazyOptions {
+  /** A pushed page: while its code loads, or when it cannot, it still offers the way back. */
+  readonly pushed?: boolean;
+}
+
+/**
+ * A component whose code loads on first use, or earlier through `preload`. Until it has loaded it
+ * shows a placeholder; when the code cannot load, a message with a retry, and it tries again by
+ * itself once the browser is back online.
+ */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { pushed = false }: LazyOptions = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -27,6 +39,7 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P) {
     const [, setReady] = useState(0);
     const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       // The chunk may have arrived between this render and the effect.
       if (loaded) {
@@ -34,6 +47,7 @@ export function lazyComponent<P extends object>(
         return;
       }
       let live = true;
+      setFailed(false);
       preload().then(
         () => live && setReady(1),
         () => live && setFailed(true),
@@ -41,14 +55,33 @@ export function lazyComponent<P extends object>(
       return () => {
         live = false;
       };
-    }, []);
+    }, [attempt]);
+    useEffect(() => {
+      if (failed) return whenOnline(() => setAttempt((n) => n + 1));
+    }, [failed]);
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
     return (
-      <div class={styles.waiting} role="status">
-        {failed ? "页面加载失败，请稍后重试" : ""}
+      <div class={styles.placeholder}>
+        {pushed && (
+          <div class={styles.bar}>
+            <BackButton />
+          </div>
+        )}
+        <div class={styles.waiting} role="status">
+          {failed ? (
+            <>
+              <p class={styles.message}>页面加载失败，请检查网络后重试</p>
+              <button type="button" class={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
+                重试
+              </button>
+            </>
+          ) : (
+            <span class={styles.loading}>正在加载…</span>
+          )}
+        </div>
       </div>
     );
   }

@@ -30,7 +30,6 @@ export const CalendarPlus = icon([
 ]);
 export const Check = icon([path("M20 6 9 17l-5-5")]);
 export const ChevronDown = icon([path("m6 9 6 6 6-6")]);
-export const ChevronLeft = icon([path("m15 18-6-6 6-6")]);
 export const ChevronUp = icon([path("m18 15-6-6-6 6")]);
 export const Download = icon([
   path("M12 15V3"),
