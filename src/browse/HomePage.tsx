@@ -93,7 +93,7 @@ function sessionCard(
   const mark = cardMark(progress, level, session.index);
   const current = isCurrent(progress, level, session.index);
   const onClick = () =>
-    mark === "locked" ? showSnack(lockedMessage(progress, session.code)) : open(session);
+    mark === "locked" ? showSnack(lockedMessage(progress, level, session.index)) : open(session);
   return (
     <li key={session.index}>
       <button

@@ -53,10 +53,21 @@ test("a typical day: train session 01, come back tomorrow for 02", async ({ page
   await expect(sessionCard(page, "02").getByRole("img", { name: "未解锁" })).toHaveCount(0);
   await sessionCard(page, "03").click();
   await expect(page.getByRole("status").filter({ hasText: "每天只解锁一节" })).toHaveText(
-    "每天只解锁一节，明天解锁 03",
+    "每天只解锁一节，今天先练 Lv.1 的 02，明天解锁这一节",
   );
   await sessionCard(page, "02").click();
   await expect(page.getByRole("heading", { name: "Lv.1 02" })).toBeVisible();
+});
+
+test("a locked card far ahead names the session that comes first, not tomorrow", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await page.getByRole("button", { name: "Lv.10" }).click();
+  await sessionCard(page, "01").click();
+  const snack = page.getByRole("status").filter({ hasText: "解锁" });
+  await expect(snack).toHaveText("每天按顺序解锁一节，先完成 Lv.1 的 01");
+  await expect(snack).not.toContainText("明天");
 });
 
 test("the introduction toggles between six and forty lines", async ({ page }) => {
