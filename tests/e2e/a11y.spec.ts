@@ -122,7 +122,7 @@ for (const look of kLooks) {
       expect(await audit(page, look), "statistics").toEqual([]);
       await page.getByRole("tab", { name: "我的" }).click();
       expect(await audit(page, look), "profile").toEqual([]);
-      await page.getByRole("button", { name: "训练数据" }).click();
+      await page.getByRole("button", { name: "训练日历" }).click();
       expect(await audit(page, look), "calendar").toEqual([]);
     });
 

@@ -257,7 +257,7 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
       { label: "凯格尔", title: "训练", push: "第 01 节", pushed: "Lv.1 01" },
       { label: "数据", title: "训练数据" },
       { label: "发现", title: "发现", push: "训练小知识", pushed: "训练小知识" },
-      { label: "我的", title: "我的", push: "训练数据", pushed: "数据" },
+      { label: "我的", title: "我的", push: "训练日历", pushed: "训练日历" },
     ];
     for (const { label, title, push, pushed } of kTabs) {
       await step(`tab ${label}`, async () => {
