@@ -1,17 +1,20 @@
-import { fireEvent, render, screen } from "@testing-library/preact";
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { render as renderInto } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { lazyComponent } from "./lazy";
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-/** A chunk that fails its first `failures` loads, then loads. */
+/** A chunk that fails its first `failures` loads, then loads; `tries` counts the loads. */
 function flakyChunk(failures: number) {
-  let attempt = 0;
-  return () =>
-    ++attempt <= failures
-      ? Promise.reject(new Error("offline"))
-      : Promise.resolve(() => <p>loaded</p>);
+  const chunk = {
+    tries: 0,
+    load: () =>
+      ++chunk.tries <= failures
+        ? Promise.reject(new Error("offline"))
+        : Promise.resolve(() => <p>loaded</p>),
+  };
+  return chunk;
 }
 
 afterEach(() => {
@@ -37,7 +40,7 @@ describe("lazyComponent", () => {
   });
 
   it("says so when the chunk cannot load, and loads on a later try", async () => {
-    const Lazy = lazyComponent(flakyChunk(1));
+    const Lazy = lazyComponent(flakyChunk(1).load);
     const root = document.createElement("div");
     renderInto(<Lazy />, root);
     await settle();
@@ -49,18 +52,22 @@ describe("lazyComponent", () => {
   });
 
   it.each([
-    { how: "重试", retry: () => fireEvent.click(screen.getByRole("button", { name: "重试" })) },
+    {
+      how: "重试",
+      retry: (button?: HTMLElement) =>
+        fireEvent.click(button ?? screen.getByRole("button", { name: "重试" })),
+    },
     { how: "the network coming back", retry: () => fireEvent(window, new Event("online")) },
   ])("a failed screen loads again on $how", async ({ retry }) => {
-    const Lazy = lazyComponent(flakyChunk(2));
+    const chunk = flakyChunk(2);
+    const Lazy = lazyComponent(chunk.load);
     render(<Lazy />);
-    await settle();
+    await screen.findByRole("button", { name: "重试" });
     retry(); // fails once more: the retry stays offered
-    await settle();
-    expect(screen.getByRole("button", { name: "重试" })).toBeTruthy();
-    retry();
-    await settle();
-    expect(screen.getByText("loaded")).toBeTruthy();
+    await waitFor(() => expect(chunk.tries).toBe(2));
+    retry(await screen.findByRole("button", { name: "重试" }));
+    await screen.findByText("loaded");
+    expect(chunk.tries).toBe(3);
     expect(screen.queryByRole("button", { name: "重试" })).toBeNull();
   });
 

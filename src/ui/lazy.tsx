@@ -1,9 +1,10 @@
 // First load. Screens with pictures arrive in their own chunks, fetched ahead of the tap.
 import type { ComponentType, JSX } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { whenOnline } from "../platform/network";
 import { BackButton } from "./BackButton";
 import styles from "./lazy.module.css";
+import { focusPage } from "./nav";
 
 export type LazyComponent<P> = ((props: P) => JSX.Element) & { preload: () => Promise<unknown> };
 
@@ -37,34 +38,47 @@ export function lazyComponent<P extends object>(
   };
   kAll.push(preload);
   function Lazy(props: P) {
-    const [, setReady] = useState(0);
+    const [ready, setReady] = useState(0);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const spot = useRef<HTMLDivElement>(null);
+    // A pushed page that held the focus while it waited gets it back where its content scrolls.
+    const refocus = useRef<HTMLElement | null>(null);
     useEffect(() => {
+      if (loaded && refocus.current) focusPage(refocus.current);
+      refocus.current = null;
+    });
+    useEffect(() => {
+      const arrived = () => {
+        const page = spot.current?.closest("main");
+        if (page && document.activeElement === page) refocus.current = page;
+        setReady(1);
+      };
       // The chunk may have arrived between this render and the effect.
       if (loaded) {
-        setReady(1);
+        arrived();
         return;
       }
       let live = true;
       setFailed(false);
       preload().then(
-        () => live && setReady(1),
+        () => live && arrived(),
         () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
     }, [attempt]);
+    // Listening from the start, so a network that returns while the load fails is not missed.
     useEffect(() => {
-      if (failed) return whenOnline(() => setAttempt((n) => n + 1));
-    }, [failed]);
+      if (!loaded) return whenOnline(() => setAttempt((n) => n + 1));
+    }, [ready]);
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
     return (
-      <div class={styles.placeholder}>
+      <div ref={spot} class={styles.placeholder}>
         {pushed && (
           <div class={styles.bar}>
             <BackButton />

@@ -99,6 +99,25 @@ export function resetNavigation(): void {
   travelling = false;
 }
 
+const scrolls = (element: Element) => /auto|scroll/.test(getComputedStyle(element).overflowY);
+
+/**
+ * Gives a pushed page the keyboard focus where PageDown and Space scroll it: its scrolling box
+ * (the first one, nearest the top), or the page itself when it has none.
+ */
+export function focusPage(page: HTMLElement): void {
+  const queue = [...page.children];
+  for (let element = queue.shift(); element; element = queue.shift()) {
+    if (element instanceof HTMLElement && scrolls(element)) {
+      if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
+      element.focus({ preventScroll: true });
+      return;
+    }
+    queue.push(...element.children);
+  }
+  page.focus({ preventScroll: true });
+}
+
 interface LayerProps {
   node: ComponentChild;
   top: boolean;
@@ -114,7 +133,7 @@ class Layer extends Component<LayerProps> {
   }
 
   override componentDidMount(): void {
-    if (this.props.pushed) this.ref.current?.focus({ preventScroll: true });
+    if (this.props.pushed && this.ref.current) focusPage(this.ref.current);
   }
 
   override render({ node, top, pushed }: LayerProps) {
