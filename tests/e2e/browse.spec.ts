@@ -70,13 +70,27 @@ test("a locked card far ahead names the session that comes first, not tomorrow",
   await expect(snack).not.toContainText("明天");
 });
 
-test("the introduction toggles between six and forty lines", async ({ page }) => {
-  await page.goto("./");
-  await sessionCard(page, "01").click();
-  const intro = page.getByText(/^通过有规律的收缩与放松/);
-  await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
-  await page.getByRole("button", { name: "展开" }).click();
-  await expect(intro).toHaveCSS("-webkit-line-clamp", "40");
-  await page.getByRole("button", { name: "收起" }).click();
-  await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+test.describe("the introduction's toggle", () => {
+  test("is left out where the introduction fits in six lines", async ({ page }) => {
+    await page.goto("./");
+    await sessionCard(page, "01").click();
+    await expect(page.getByText(/^通过有规律的收缩与放松/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "展开" })).toHaveCount(0);
+  });
+
+  test("switches between six and forty lines where the text is longer", async ({ page }) => {
+    await page.goto("./");
+    await sessionCard(page, "01").click();
+    const intro = page.getByText(/^通过有规律的收缩与放松/);
+    await expect(intro).toBeVisible();
+    // As with a larger text setting: the same text now runs past six lines.
+    await intro.evaluate((el) => {
+      el.style.fontSize = "34px";
+    });
+    await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+    await page.getByRole("button", { name: "展开" }).click();
+    await expect(intro).toHaveCSS("-webkit-line-clamp", "40");
+    await page.getByRole("button", { name: "收起" }).click();
+    await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+  });
 });
