@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildSessions, kLevelCount, sessionKey } from "../programme/catalogue";
-import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage, progressOf } from "./progression";
+import { lockedMessage } from "./lockedMessage";
+import { cardMark, dayTip, homeLevel, isCurrent, progressOf } from "./progression";
 
 const kAll = Array.from({ length: kLevelCount }, (_, i) =>
   buildSessions(i + 1).map((s) => sessionKey(i + 1, s.index)),
@@ -129,7 +130,7 @@ describe("home progression", () => {
       done: ["1-1"],
       trained: true,
       at: [1, 3],
-      text: "每天按顺序解锁一节，先完成 Lv.1 的 02",
+      text: "每天只解锁一节，先完成 Lv.1 的 02",
     },
     {
       on: "the one after today's",
@@ -143,7 +144,7 @@ describe("home progression", () => {
       done: ["1-1"],
       trained: false,
       at: [1, 4],
-      text: "每天按顺序解锁一节，先完成 Lv.1 的 02",
+      text: "每天只解锁一节，先完成 Lv.1 的 02",
     },
     {
       on: "the next level's first after its last",
@@ -157,7 +158,7 @@ describe("home progression", () => {
       done: [],
       trained: false,
       at: [10, 1],
-      text: "每天按顺序解锁一节，先完成 Lv.1 的 01",
+      text: "每天只解锁一节，先完成 Lv.1 的 01",
     },
   ])("a tap on a locked card: $on", ({ done, trained, at: [level, n], text }) => {
     const days = trained ? ["2025-03-05"] : ["2025-03-04"];

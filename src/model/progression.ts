@@ -54,23 +54,3 @@ export function cardMark(progress: Progress, level: number, n: number): CardMark
   const finished = progress.done.has(sessionKey(level, n));
   return finished && !isCurrent(progress, level, n) ? "finished" : "open";
 }
-
-/**
- * What a tap on the locked card of session n of a level says. "明天" only where tomorrow is true:
- * the next session after a day already trained, or the one after today's; any card further on
- * names the session that comes first.
- */
-export function lockedMessage(progress: Progress, level: number, n: number): string {
-  const next = progress.next;
-  if (!next) return "";
-  const first = `Lv.${next.level} 的 ${pad2(next.index)}`;
-  if (progress.trainedToday) {
-    return isCurrent(progress, level, n)
-      ? "今天已经练完了，明天再来练这一节"
-      : `每天按顺序解锁一节，先完成 ${first}`;
-  }
-  const after = nextSession(new Set(progress.done).add(sessionKey(next.level, next.index)));
-  return after?.level === level && after.index === n
-    ? `每天只解锁一节，今天先练 ${first}，明天解锁这一节`
-    : `每天按顺序解锁一节，先完成 ${first}`;
-}
