@@ -1,13 +1,9 @@
 // First load. The detail and training screens load in their own chunks, ahead of the tap.
-import { lazyComponent } from "../ui/lazy";
+import { lazyPage } from "../ui/lazy";
 
-const kPushed = { pushed: true } as const;
-
-export const LazySessionDetailPage = lazyComponent(
-  () => import("./SessionDetailPage").then((m) => m.SessionDetailPage),
-  kPushed,
+export const LazySessionDetailPage = lazyPage(() =>
+  import("./SessionDetailPage").then((m) => m.SessionDetailPage),
 );
-export const LazyTrainPage = lazyComponent(
-  () => import("../training/TrainPage").then((m) => m.TrainPage),
-  kPushed,
+export const LazyTrainPage = lazyPage(() =>
+  import("../training/TrainPage").then((m) => m.TrainPage),
 );

@@ -1,6 +1,6 @@
 // First load. Screens with pictures arrive in their own chunks, fetched ahead of the tap.
 import type { ComponentType, JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { whenOnline } from "../platform/network";
 import { BackButton } from "./BackButton";
 import styles from "./lazy.module.css";
@@ -38,62 +38,49 @@ export function lazyComponent<P extends object>(
   };
   kAll.push(preload);
   function Lazy(props: P) {
-    const [ready, setReady] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    // Each bump draws again: a retry, or the chunk that has arrived.
+    const [attempt, bump] = useReducer<number, void>((n) => n + 1, 0);
     const spot = useRef<HTMLDivElement>(null);
-    // A pushed page that held the focus while it waited gets it back where its content scrolls.
-    const refocus = useRef<HTMLElement | null>(null);
     useEffect(() => {
-      if (loaded && refocus.current) focusPage(refocus.current);
-      refocus.current = null;
-    });
-    useEffect(() => {
-      const arrived = () => {
-        const page = spot.current?.closest("main");
-        if (page && document.activeElement === page) refocus.current = page;
-        setReady(1);
-      };
-      // The chunk may have arrived between this render and the effect.
-      if (loaded) {
-        arrived();
-        return;
-      }
+      // Only the placeholder waits; it draws the component even where the chunk came in
+      // between its render and this effect.
+      if (!spot.current) return;
       let live = true;
       setFailed(false);
       preload().then(
-        () => live && arrived(),
+        () => {
+          if (!live) return;
+          const page = spot.current?.closest("main");
+          bump();
+          // A pushed page that held the focus while it waited gets it where its content
+          // scrolls, once drawn.
+          if (page && document.activeElement === page) setTimeout(() => focusPage(page), 0);
+        },
         () => live && setFailed(true),
       );
+      // Listening from the start, so a network that returns while the load fails is not missed.
+      const stop = whenOnline(bump);
       return () => {
         live = false;
+        stop();
       };
     }, [attempt]);
-    // Listening from the start, so a network that returns while the load fails is not missed.
-    useEffect(() => {
-      if (!loaded) return whenOnline(() => setAttempt((n) => n + 1));
-    }, [ready]);
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
     return (
       <div ref={spot} class={styles.placeholder}>
-        {pushed && (
-          <div class={styles.bar}>
-            <BackButton />
-          </div>
-        )}
+        {pushed && <BackButton class={styles.back} />}
         <div class={styles.waiting} role="status">
-          {failed ? (
+          {failed && (
             <>
-              <p class={styles.message}>页面加载失败，请检查网络后重试</p>
-              <button type="button" class={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
+              <p class={styles.message}>页面加载失败，请检查网络</p>
+              <button type="button" class={styles.retry} onClick={() => bump()}>
                 重试
               </button>
             </>
-          ) : (
-            <span class={styles.loading}>正在加载…</span>
           )}
         </div>
       </div>
@@ -101,6 +88,10 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(Lazy, { preload });
 }
+
+/** A pushed page whose code loads on first use: it offers the way back while it waits. */
+export const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyComponent(load, { pushed: true });
 
 /** Fetches every lazy chunk: at the first touch, or when the app has been idle a moment. */
 export function preloadLazyChunksSoon(): void {

@@ -99,23 +99,17 @@ export function resetNavigation(): void {
   travelling = false;
 }
 
-const scrolls = (element: Element) => /auto|scroll/.test(getComputedStyle(element).overflowY);
-
 /**
- * Gives a pushed page the keyboard focus where PageDown and Space scroll it: its scrolling box
- * (the first one, nearest the top), or the page itself when it has none.
+ * Gives a pushed page the keyboard focus where PageDown and Space scroll it: its outermost
+ * scrolling box, or the page itself when it has none.
  */
 export function focusPage(page: HTMLElement): void {
-  const queue = [...page.children];
-  for (let element = queue.shift(); element; element = queue.shift()) {
-    if (element instanceof HTMLElement && scrolls(element)) {
-      if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
-      element.focus({ preventScroll: true });
-      return;
-    }
-    queue.push(...element.children);
-  }
-  page.focus({ preventScroll: true });
+  const box =
+    [...page.querySelectorAll<HTMLElement>("*")].find((element) =>
+      /auto|scroll/.test(getComputedStyle(element).overflowY),
+    ) ?? page;
+  box.tabIndex = -1;
+  box.focus({ preventScroll: true });
 }
 
 interface LayerProps {
