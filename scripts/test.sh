@@ -43,6 +43,6 @@ npx vitest run
 TZ=Europe/Berlin npx vitest run src/model src/progress src/store src/browse
 echo "== browser tests"
 npx vite build --logLevel warn
-npx playwright test
+E2E_NO_BUILD=1 npx playwright test
 echo "== other engines: Firefox ESR and WebKitGTK"
 xvfb-run -a -s "-screen 0 1280x1024x24" npx vitest run --config tests/engines/vitest.config.ts
