@@ -66,7 +66,7 @@ test("a locked card far ahead names the session that comes first, not tomorrow",
   await page.getByRole("button", { name: "Lv.10" }).click();
   await sessionCard(page, "01").click();
   const snack = page.getByRole("status").filter({ hasText: "解锁" });
-  await expect(snack).toHaveText("每天按顺序解锁一节，先完成 Lv.1 的 01");
+  await expect(snack).toHaveText("每天只解锁一节，先完成 Lv.1 的 01");
   await expect(snack).not.toContainText("明天");
 });
 
