@@ -46,16 +46,16 @@ export function lazyComponent<P extends object>(
       // Only the placeholder waits; it draws the component even where the chunk came in
       // between its render and this effect.
       if (!spot.current) return;
+      // A retry keeps the message and its button, so the focus stays where it was.
       let live = true;
-      setFailed(false);
       preload().then(
         () => {
           if (!live) return;
           const page = spot.current?.closest("main");
           bump();
-          // A pushed page that held the focus while it waited gets it where its content
-          // scrolls, once drawn.
-          if (page && document.activeElement === page) setTimeout(() => focusPage(page), 0);
+          // A pushed page that held the focus while it waited (itself or its 重试) gets it where
+          // its content scrolls, once drawn.
+          if (page?.contains(document.activeElement)) setTimeout(() => focusPage(page), 0);
         },
         () => live && setFailed(true),
       );

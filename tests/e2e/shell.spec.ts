@@ -141,6 +141,8 @@ test.describe("a screen whose code cannot load", () => {
     blocked = false;
     await retry.click();
     await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+    // The focus the gone button held is on the page, where the keyboard scrolls it.
+    await expect(page.getByRole("main").last().locator(":focus")).toHaveCount(1);
     // Only the blocked requests' own reports.
     expect(problems.filter((p) => !p.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
     problems.length = 0;
