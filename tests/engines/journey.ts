@@ -1,7 +1,7 @@
 // One journey through the production build, the same in every engine; each engine brings a
 // driver. Steps wait by polling the page, so a slow machine makes the journey slower, not red.
 import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
 
 export const kViewport = { width: 390, height: 844 } as const;
@@ -43,8 +43,11 @@ export function outputTail(lines = 40) {
   };
 }
 
-/** Where the journey's screenshots go; never inside the repository. */
-export const kShotDir = join(tmpdir(), "engine-smoke");
+/**
+ * Where the journey's screenshots go; never inside the repository. One folder per user: another
+ * user's run on the same machine owns theirs.
+ */
+export const kShotDir = join(tmpdir(), `engine-smoke-${userInfo().username}`);
 
 // XPaths of what the user sees: only the top layer of the navigation stack is live, the ones
 // below are inert.
