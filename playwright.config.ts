@@ -2,6 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath, kClosedNetworkArgs } from "./scripts/chromium.mjs";
 
 const kPort = Number(process.env.E2E_PORT ?? 4174);
+// The tests run against the production build: built here first, so a single test never passes
+// on the code of an older build. `npm test` has built it already and says so with E2E_NO_BUILD.
+const kBuild = process.env.E2E_NO_BUILD ? "" : "npx vite build --logLevel warn && ";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -29,8 +32,10 @@ export default defineConfig({
   },
   projects: [{ name: "phone", use: { browserName: "chromium" } }],
   webServer: {
-    command: `npx vite preview --port ${kPort} --strictPort --host 127.0.0.1 --bypass-lock`,
+    command: `${kBuild}npx vite preview --port ${kPort} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${kPort}/`,
     reuseExistingServer: !process.env.CI,
+    // A build on a busy machine takes a while.
+    timeout: 180_000,
   },
 });

@@ -161,6 +161,8 @@ const kCss = {
 export default defineConfig({
   css: kCss,
   base: "./",
+  // Never another port than the one asked for: the next one up may be a test server's.
+  server: { strictPort: true },
   plugins: [
     preact(),
     audioAssets(),

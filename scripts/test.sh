@@ -5,7 +5,10 @@ cd "$(dirname "$0")/.."
 
 missing=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_PATH:-}" ] || missing+=(chromium)
-fc-list 2>/dev/null | grep -qi "Noto Sans CJK" || missing+=(fonts-noto-cjk)
+# The whole list first, then the match: piped into `grep -q`, fc-list dies of SIGPIPE at the first
+# hit and pipefail would read the font as missing.
+fonts="$(fc-list 2>/dev/null || true)"
+grep -qi "Noto Sans CJK" <<<"$fonts" || missing+=(fonts-noto-cjk)
 # The journeys in other engines: Firefox ESR, WebKitGTK's driver with MiniBrowser, a virtual display.
 [ -x "${FIREFOX_PATH:-/usr/bin/firefox-esr}" ] || missing+=(firefox-esr)
 command -v WebKitWebDriver >/dev/null 2>&1 || missing+=(webkit2gtk-driver)
@@ -40,6 +43,6 @@ npx vitest run
 TZ=Europe/Berlin npx vitest run src/model src/progress src/store src/browse
 echo "== browser tests"
 npx vite build --logLevel warn
-npx playwright test
+E2E_NO_BUILD=1 npx playwright test
 echo "== other engines: Firefox ESR and WebKitGTK"
 xvfb-run -a -s "-screen 0 1280x1024x24" npx vitest run --config tests/engines/vitest.config.ts

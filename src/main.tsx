@@ -47,12 +47,14 @@ function following(): void {
 }
 
 /**
- * The page already shows the first screen as it is drawn before the record is read: Preact takes
- * those elements over unchanged, and once the store is open the record fills in the day's tip
- * and the cards. Every other screen is built after that, with the record at hand.
+ * The built page already shows the first screen as it is drawn before the record is read: Preact
+ * takes those elements over unchanged, and once the store is open the record fills in the day's
+ * tip and the cards. Every other screen is built after that, with the record at hand. The dev
+ * server's page holds no first screen, so there the app draws it itself.
  */
 export async function main(root: HTMLElement): Promise<void> {
-  hydrate(<AppRoot />, root);
+  if (root.firstElementChild) hydrate(<AppRoot />, root);
+  else render(<AppRoot />, root);
   if (await openTheStore(root)) following();
 }
 

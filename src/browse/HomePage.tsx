@@ -7,7 +7,6 @@ import {
   dayTip,
   homeLevel,
   isCurrent,
-  lockedMessage,
   type Progress,
   progressOf,
 } from "../model/progression";
@@ -84,6 +83,12 @@ function dayTipBox(progress: Progress) {
   );
 }
 
+/** The message of a locked card, whose rule loads on the first such tap. */
+async function sayLocked(progress: Progress, level: number, n: number): Promise<void> {
+  const { lockedMessage } = await import("../model/lockedMessage");
+  showSnack(lockedMessage(progress, level, n));
+}
+
 function sessionCard(
   progress: Progress,
   level: number,
@@ -93,7 +98,7 @@ function sessionCard(
   const mark = cardMark(progress, level, session.index);
   const current = isCurrent(progress, level, session.index);
   const onClick = () =>
-    mark === "locked" ? showSnack(lockedMessage(progress, session.code)) : open(session);
+    mark === "locked" ? void sayLocked(progress, level, session.index) : open(session);
   return (
     <li key={session.index}>
       <button

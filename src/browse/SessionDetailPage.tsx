@@ -1,9 +1,10 @@
 // One session before it is trained: its figures, an introduction and its five steps.
 
-import type { JSX } from "preact";
-import { useState } from "preact/hooks";
+import type { JSX, RefObject } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { LazyInfoPage } from "../content/lazyPages";
 import { unlockCues } from "../platform/cueUnlock";
+import { followSize, isCutOff } from "../platform/layout";
 import type { Session, Step } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
@@ -62,25 +63,46 @@ function statsRow(session: Session) {
   );
 }
 
-function introCard(expanded: boolean, toggle: () => void) {
+/**
+ * Whether the collapsed introduction cuts its text off, and so needs its toggle; measured again
+ * when the width or the text size changes.
+ */
+function useCutOff(ref: RefObject<HTMLElement>, expanded: boolean): boolean {
+  const [cutOff, setCutOff] = useState(false);
+  useEffect(() => {
+    const text = ref.current;
+    if (!text || expanded) return;
+    return followSize(text, () => setCutOff(isCutOff(text)));
+  }, [expanded]);
+  return cutOff;
+}
+
+function introCard(
+  text: RefObject<HTMLParagraphElement>,
+  expanded: boolean,
+  cutOff: boolean,
+  toggle: () => void,
+) {
   return (
     <section class={styles.intro} aria-labelledby="intro-heading">
       <h2 id="intro-heading" class={styles.cardHeading}>
         训练介绍
       </h2>
-      <p id="intro-text" class={cx(styles.introText, expanded && styles.introExpanded)}>
+      <p id="intro-text" ref={text} class={cx(styles.introText, expanded && styles.introExpanded)}>
         {kIntro}
       </p>
-      <button
-        type="button"
-        class={styles.toggle}
-        aria-expanded={expanded}
-        aria-controls="intro-text"
-        onClick={toggle}
-      >
-        {expanded ? "收起" : "展开"}
-        {expanded ? <ChevronUp size={16} /> : <ChevronDown size={16} />}
-      </button>
+      {(expanded || cutOff) && (
+        <button
+          type="button"
+          class={styles.toggle}
+          aria-expanded={expanded}
+          aria-controls="intro-text"
+          onClick={toggle}
+        >
+          {expanded ? "收起" : "展开"}
+          {expanded ? <ChevronUp size={16} /> : <ChevronDown size={16} />}
+        </button>
+      )}
     </section>
   );
 }
@@ -122,6 +144,8 @@ function bottomBar(start: () => void) {
 
 export function SessionDetailPage({ level, session }: { level: number; session: Session }) {
   const [expanded, setExpanded] = useState(false);
+  const text = useRef<HTMLParagraphElement>(null);
+  const cutOff = useCutOff(text, expanded);
   const start = () => {
     // Sound and speech may only start inside a tap: unlock them before the push.
     unlockCues();
@@ -133,7 +157,7 @@ export function SessionDetailPage({ level, session }: { level: number; session: 
         {header(level, session)}
         <div class={styles.body}>
           {statsRow(session)}
-          {introCard(expanded, () => setExpanded(!expanded))}
+          {introCard(text, expanded, cutOff, () => setExpanded(!expanded))}
           {contentCard(session)}
         </div>
       </div>

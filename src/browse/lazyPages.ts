@@ -1,9 +1,9 @@
 // First load. The detail and training screens load in their own chunks, ahead of the tap.
-import { lazyComponent } from "../ui/lazy";
+import { lazyPage } from "../ui/lazy";
 
-export const LazySessionDetailPage = lazyComponent(() =>
+export const LazySessionDetailPage = lazyPage(() =>
   import("./SessionDetailPage").then((m) => m.SessionDetailPage),
 );
-export const LazyTrainPage = lazyComponent(() =>
+export const LazyTrainPage = lazyPage(() =>
   import("../training/TrainPage").then((m) => m.TrainPage),
 );

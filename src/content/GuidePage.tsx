@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { FloatingBack } from "./FloatingBack";
+import { BackButton } from "../ui/BackButton";
 import styles from "./GuidePage.module.css";
 import { Picture } from "./Picture";
 import {
@@ -64,7 +64,9 @@ function action(caption: string, female: PictureData, male: PictureData, title: 
 export function GuidePage() {
   return (
     <div class={styles.page}>
-      <FloatingBack />
+      <div class={styles.bar}>
+        <BackButton />
+      </div>
       <div class={styles.content}>
         {illus()}
         <h1 class={styles.chip}>新手必看指南</h1>

@@ -1,14 +1,12 @@
 // First load. Content screens carry pictures, so each arrives in its own chunk.
-import { lazyComponent } from "../ui/lazy";
+import { lazyComponent, lazyPage } from "../ui/lazy";
 
 export const LazyDiscoverPage = lazyComponent(() =>
   import("./DiscoverPage").then((m) => m.DiscoverPage),
 );
-export const LazyGuidePage = lazyComponent(() => import("./GuidePage").then((m) => m.GuidePage));
-export const LazyInfoPage = lazyComponent(() => import("./InfoPage").then((m) => m.InfoPage));
-export const LazyTopicListPage = lazyComponent(() =>
+export const LazyGuidePage = lazyPage(() => import("./GuidePage").then((m) => m.GuidePage));
+export const LazyInfoPage = lazyPage(() => import("./InfoPage").then((m) => m.InfoPage));
+export const LazyTopicListPage = lazyPage(() =>
   import("./TopicListPage").then((m) => m.TopicListPage),
 );
-export const LazyArticlePage = lazyComponent(() =>
-  import("./ArticlePage").then((m) => m.ArticlePage),
-);
+export const LazyArticlePage = lazyPage(() => import("./ArticlePage").then((m) => m.ArticlePage));

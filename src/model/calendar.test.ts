@@ -126,7 +126,7 @@ describe("figures", () => {
     lastSec: 170,
   };
 
-  it("give the streak, days, rounded minutes and runs of the statistics tab", () => {
+  it("give the streak, days, whole minutes and runs of the statistics tab", () => {
     expect(statsFigures(record, "2025-03-12")).toEqual({
       streak: 2,
       trainedDays: 2,

@@ -1,5 +1,6 @@
 // The figures and calendars of the progress screens, as functions of the record and today.
 import { addDays, dateOfDayKey } from "./dayKey";
+import { wholeMinutes } from "./duration";
 import { type TrainingRecord, todaySeconds } from "./record";
 
 /** Consecutive trained days ending today, or ending yesterday while today is still untrained. */
@@ -42,24 +43,21 @@ export function monthLayout(today: string): MonthLayout {
   return { year: at.getFullYear(), month: at.getMonth() + 1, offset, days };
 }
 
-/** Whole minutes to the nearest, halves up (30 s is 1). */
-const roundedMinutes = (sec: number) => Math.round(sec / 60);
-
 /** The statistics tab's four figures. */
 export function statsFigures(record: TrainingRecord, today: string) {
   return {
     streak: streak(record.days, today),
     trainedDays: record.days.length,
-    minutes: roundedMinutes(record.totalSec),
+    minutes: wholeMinutes(record.totalSec),
     runs: record.doneCount,
   } as const;
 }
 
-/** The calendar's three totals; its minutes are whole minutes rounded down. */
+/** The calendar's three totals. */
 export function calendarTotals(record: TrainingRecord, today: string) {
   return {
     trainedDays: record.days.length,
-    minutes: Math.floor(record.totalSec / 60),
+    minutes: wholeMinutes(record.totalSec),
     todaySec: todaySeconds(record, today),
   } as const;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildSessions, kLevelCount, sessionKey } from "../programme/catalogue";
-import { cardMark, dayTip, homeLevel, isCurrent, lockedMessage, progressOf } from "./progression";
+import { lockedMessage } from "./lockedMessage";
+import { cardMark, dayTip, homeLevel, isCurrent, progressOf } from "./progression";
 
 const kAll = Array.from({ length: kLevelCount }, (_, i) =>
   buildSessions(i + 1).map((s) => sessionKey(i + 1, s.index)),
@@ -117,10 +118,52 @@ describe("home progression", () => {
   });
 
   it.each([
-    [true, "今天已经练完了，明天再来练这一节"],
-    [false, "每天只解锁一节，明天解锁 03"],
-  ])("a tap on a locked card, trained today: %s", (trained, text) => {
+    {
+      on: "the next one, trained today",
+      done: ["1-1"],
+      trained: true,
+      at: [1, 2],
+      text: "今天已经练完了，明天再来练这一节",
+    },
+    {
+      on: "the one after the next, trained today",
+      done: ["1-1"],
+      trained: true,
+      at: [1, 3],
+      text: "每天只解锁一节，先完成 Lv.1 的 02",
+    },
+    {
+      on: "the one after today's",
+      done: ["1-1"],
+      trained: false,
+      at: [1, 3],
+      text: "每天只解锁一节，今天先练 Lv.1 的 02，明天解锁这一节",
+    },
+    {
+      on: "two after today's",
+      done: ["1-1"],
+      trained: false,
+      at: [1, 4],
+      text: "每天只解锁一节，先完成 Lv.1 的 02",
+    },
+    {
+      on: "the next level's first after its last",
+      done: kAll.slice(0, 3),
+      trained: false,
+      at: [2, 1],
+      text: "每天只解锁一节，今天先练 Lv.1 的 04，明天解锁这一节",
+    },
+    {
+      on: "Lv.10 01 on a fresh record",
+      done: [],
+      trained: false,
+      at: [10, 1],
+      text: "每天只解锁一节，先完成 Lv.1 的 01",
+    },
+  ])("a tap on a locked card: $on", ({ done, trained, at: [level, n], text }) => {
     const days = trained ? ["2025-03-05"] : ["2025-03-04"];
-    expect(lockedMessage(progressOf({ done: ["1-1"], days }, "2025-03-05"), "03")).toBe(text);
+    const progress = progressOf({ done, days }, "2025-03-05");
+    expect(cardMark(progress, level!, n!)).toBe("locked");
+    expect(lockedMessage(progress, level!, n!)).toBe(text);
   });
 });

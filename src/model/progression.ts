@@ -54,10 +54,3 @@ export function cardMark(progress: Progress, level: number, n: number): CardMark
   const finished = progress.done.has(sessionKey(level, n));
   return finished && !isCurrent(progress, level, n) ? "finished" : "open";
 }
-
-/** What a tap on a locked card says. */
-export function lockedMessage(progress: Progress, code: string): string {
-  return progress.trainedToday
-    ? "今天已经练完了，明天再来练这一节"
-    : `每天只解锁一节，明天解锁 ${code}`;
-}

@@ -29,7 +29,7 @@ describe("DataPage totals", () => {
   it("are 0, 0, 0 with only today's pale mark when nothing is recorded", async () => {
     await openStoreWith({});
     render(<DataPage />);
-    screen.getByRole("heading", { level: 1, name: "数据" });
+    screen.getByRole("heading", { level: 1, name: "训练日历" });
     for (const said of ["总天数 0 天", "总时长 0 分钟", "今日时长 0 秒"]) screen.getByText(said);
     expect(marks().filter((m) => /[*°]/.test(m))).toEqual(["12°"]);
   });
@@ -51,8 +51,8 @@ describe("DataPage totals", () => {
     await openStoreWith({ lastDay, lastSec: 159, totalSec: 300 });
     render(<DataPage />);
     screen.getByText(`今日时长 ${seconds} 秒`);
-    // Drawn without a unit, value over label.
-    expect(screen.getByText("今日时长").previousElementSibling?.textContent).toBe(`${seconds}`);
+    // Drawn with its unit, value over label.
+    expect(screen.getByText("今日时长").previousElementSibling?.textContent).toBe(`${seconds}秒`);
   });
 });
 

@@ -11,13 +11,16 @@ import { spokenDay } from "./dates";
 
 const kWeekdays = ["日", "一", "二", "三", "四", "五", "六"] as const;
 
-function stat(value: number, label: string, spokenUnit: string) {
+function stat(value: number, label: string, unit: string) {
   return (
     <div class={styles.stat}>
-      {/* Neither figure draws a unit; a screen reader hears which one is minutes, which seconds. */}
-      <span class={common.srOnly}>{`${label} ${value} ${spokenUnit}`}</span>
+      {/* Said as "总时长 2 分钟" rather than the drawn order "2 分钟 · 总时长". */}
+      <span class={common.srOnly}>{`${label} ${value} ${unit}`}</span>
       <div aria-hidden="true">
-        <div class={styles.statValue}>{value}</div>
+        <div class={styles.statValue}>
+          {value}
+          <span class={styles.statUnit}>{unit}</span>
+        </div>
         <div class={styles.statLabel}>{label}</div>
       </div>
     </div>
@@ -89,7 +92,7 @@ export function DataPage() {
         <BackButton />
       </div>
       <div class={common.page}>
-        <h1 class={cx(common.heading, styles.heading)}>数据</h1>
+        <h1 class={cx(common.heading, styles.heading)}>训练日历</h1>
         {totals(current, day)}
         {calendar(day, new Set(current.days))}
       </div>

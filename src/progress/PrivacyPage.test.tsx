@@ -67,7 +67,7 @@ describe("PrivacyPage", () => {
     render(<PrivacyPage />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("隐私与数据");
     const page = document.body.textContent ?? "";
-    for (const text of ["3 节", "3 天", "8 分", "4 次", "2025-03-05 · 2 分 39 秒"]) {
+    for (const text of ["3 节", "3 天", "8 分钟", "4 次", "2025-03-05 · 2 分钟 39 秒"]) {
       expect(page).toContain(text);
     }
     expect(page).toContain("只保存在这台设备的这个浏览器里");
@@ -222,7 +222,7 @@ describe("PrivacyPage", () => {
     fireEvent.click(await screen.findByRole("button", { name: "导入" }));
     await waitFor(() => expect(statusText()).toContain("导入完成"));
     expect(localStorage.getItem("totalSec")).toBe("480");
-    expect(kept("累计训练时长")).toBe("8 分");
+    expect(kept("累计训练时长")).toBe("8 分钟");
   });
 
   it("offers the share sheet with the exported file only where files can be shared", async () => {

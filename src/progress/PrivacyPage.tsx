@@ -1,5 +1,6 @@
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { durationText } from "../model/duration";
 import { mergeRecords } from "../model/merge";
 import type { TrainingRecord } from "../model/record";
 import { pad2 } from "../model/text";
@@ -15,7 +16,6 @@ import { TitleBar } from "../ui/TitleBar";
 import styles from "./PrivacyPage.module.css";
 import {
   describeChanges,
-  durationText,
   exportRecord,
   kMaxRecordBytes,
   kRecordMimeType,

@@ -14,7 +14,7 @@ vi.mock("./lazyPages", () => ({
   LazyReminderPage: () => <h1>reminder</h1>,
 }));
 
-const kRows = ["训练数据", "每日提醒", "使用说明", "意见反馈", "隐私与数据", "添加到主屏幕"];
+const kRows = ["训练日历", "每日提醒", "使用说明", "意见反馈", "隐私与数据", "添加到主屏幕"];
 
 beforeEach(async () => {
   await openStoreWith();
@@ -39,9 +39,9 @@ describe("ProfilePage", () => {
   });
 
   it("pushes the calendar, and its back button returns to this tab", async () => {
-    fireEvent.click(screen.getByRole("button", { name: "训练数据" }));
+    fireEvent.click(screen.getByRole("button", { name: "训练日历" }));
     expect(stackDepth()).toBe(1);
-    screen.getByRole("heading", { level: 1, name: "数据" });
+    screen.getByRole("heading", { level: 1, name: "训练日历" });
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(stackDepth()).toBe(0);
     screen.getByRole("heading", { level: 1, name: "我的" });

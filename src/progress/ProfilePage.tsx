@@ -4,9 +4,9 @@ import { LazyGuidePage } from "../content/lazyPages";
 import { canAddToHomeScreen, kThisBrowser, promptInstall } from "../platform/homeScreen";
 import { installPrompt } from "../platform/install";
 import { cx } from "../ui/cx";
-import { ChartLine, ChevronRight, type IconComponent } from "../ui/icons";
+import { ChevronRight, type IconComponent } from "../ui/icons";
 import { push } from "../ui/nav";
-import { Bell, Info, MessageSquareText, ShieldCheck, SquarePlus } from "../ui/setIcons";
+import { Bell, Calendar, Info, MessageSquareText, ShieldCheck, SquarePlus } from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
 import common from "./common.module.css";
 import { DataPage } from "./DataPage";
@@ -43,7 +43,7 @@ export function ProfilePage() {
     <div class={common.page}>
       <h1 class={common.heading}>我的</h1>
       <ul class={cx(common.card, styles.menu)}>
-        {row(ChartLine, "训练数据", () => push(<DataPage />))}
+        {row(Calendar, "训练日历", () => push(<DataPage />))}
         {row(Bell, "每日提醒", () => push(<LazyReminderPage />))}
         {row(Info, "使用说明", () => push(<LazyGuidePage />))}
         {/* There is no network and no channel to send anything through. */}

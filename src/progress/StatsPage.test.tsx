@@ -50,12 +50,11 @@ describe("StatsPage", () => {
   });
 
   it.each([
-    [29, 0],
-    [30, 1],
-    [89, 1],
-    [90, 2],
-    [3599, 60],
-  ])("rounds %i s to %i minutes", async (totalSec, minutes) => {
+    [59, 0],
+    [60, 1],
+    [159, 2],
+    [3599, 59],
+  ])("counts %i s as %i whole minutes", async (totalSec, minutes) => {
     await openStoreWith({ totalSec });
     render(<StatsPage />);
     screen.getByText(`总时长 ${minutes} 分钟`);

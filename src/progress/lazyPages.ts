@@ -1,16 +1,12 @@
 // First load. Screens off the home tab's path load in their own chunks, fetched ahead of the tap.
-import { lazyComponent } from "../ui/lazy";
+import { lazyComponent, lazyPage } from "../ui/lazy";
 
 export const LazyStatsPage = lazyComponent(() => import("./StatsPage").then((m) => m.StatsPage));
 export const LazyProfilePage = lazyComponent(() =>
   import("./ProfilePage").then((m) => m.ProfilePage),
 );
-export const LazyPrivacyPage = lazyComponent(() =>
-  import("./PrivacyPage").then((m) => m.PrivacyPage),
-);
-export const LazyInstallPage = lazyComponent(() =>
-  import("./InstallPage").then((m) => m.InstallPage),
-);
-export const LazyReminderPage = lazyComponent(() =>
+export const LazyPrivacyPage = lazyPage(() => import("./PrivacyPage").then((m) => m.PrivacyPage));
+export const LazyInstallPage = lazyPage(() => import("./InstallPage").then((m) => m.InstallPage));
+export const LazyReminderPage = lazyPage(() =>
   import("../reminder/ReminderPage").then((m) => m.ReminderPage),
 );

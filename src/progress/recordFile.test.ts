@@ -196,7 +196,7 @@ describe("describeChanges", () => {
     });
     expect(describeChanges(current, merged)).toEqual([
       "新增 2 个训练日、2 节课程",
-      "累计训练时长增加 1 小时 2 分 30 秒",
+      "累计训练时长增加 62 分钟 30 秒",
       "累计训练次数增加 5 次",
       "最近一次训练更新为 2025-03-03",
     ]);

@@ -1,5 +1,6 @@
 // The training record as a file: writing it, checking one completely, and merging it in.
 import { addDays, compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
+import { durationText } from "../model/duration";
 import { isCount, isRecordDay, kMaxCount, type TrainingRecord } from "../model/record";
 import { isSessionKey } from "../programme/catalogue";
 
@@ -187,15 +188,6 @@ export function parseRecordFile(text: string, today: string): ParseResult {
     if (error instanceof Invalid) return { ok: false, message: error.message };
     throw error;
   }
-}
-
-/** A span of seconds in words: "1 小时 5 分", "2 分 30 秒", "45 秒". */
-export function durationText(seconds: number): string {
-  const h = Math.floor(seconds / 3600);
-  const m = Math.floor((seconds % 3600) / 60);
-  const s = seconds % 60;
-  const parts = [h && `${h} 小时`, m && `${m} 分`, s && `${s} 秒`].filter(Boolean);
-  return parts.length === 0 ? "0 秒" : parts.join(" ");
 }
 
 /** What merging changes, in phrases for the user; empty when nothing would change. */

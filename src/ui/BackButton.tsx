@@ -2,8 +2,8 @@
 
 import styles from "./BackButton.module.css";
 import { cx } from "./cx";
+import { ChevronLeft } from "./icons";
 import { pop } from "./nav";
-import { ChevronLeft } from "./setIcons";
 
 /** The back control of a pushed page; `floating` gives it a round backing, for a page that scrolls under it. */
 export function BackButton({ class: cls, floating }: { class?: string; floating?: boolean }) {

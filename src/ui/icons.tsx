@@ -73,6 +73,7 @@ export const User = icon([
   circle("12", "7", "4"),
 ]);
 export const ChevronRight = icon([path("m9 18 6-6-6-6")]);
+export const ChevronLeft = icon([path("m15 18-6-6 6-6")]);
 export const CircleCheck = icon([circle("12", "12", "10"), path("m16 9-5.5 5.5L8 12")]);
 export const Clock = icon([circle("12", "12", "10"), path("M12 6v6l4 2")]);
 export const Lightbulb = icon([

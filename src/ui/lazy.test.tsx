@@ -1,8 +1,25 @@
-import { render } from "preact";
-import { describe, expect, it } from "vitest";
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { render as renderInto } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
 import { lazyComponent } from "./lazy";
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
+
+/** A chunk that fails its first `failures` loads, then loads; `tries` counts the loads. */
+function flakyChunk(failures: number) {
+  const chunk = {
+    tries: 0,
+    load: () =>
+      ++chunk.tries <= failures
+        ? Promise.reject(new Error("offline"))
+        : Promise.resolve(() => <p>loaded</p>),
+  };
+  return chunk;
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
 
 describe("lazyComponent", () => {
   it("shows the component when its chunk arrives between the first render and its effect", async () => {
@@ -15,7 +32,7 @@ describe("lazyComponent", () => {
     );
     const pending = Lazy.preload();
     const root = document.createElement("div");
-    render(<Lazy />, root);
+    renderInto(<Lazy />, root);
     arrive();
     await pending;
     await settle();
@@ -23,17 +40,53 @@ describe("lazyComponent", () => {
   });
 
   it("says so when the chunk cannot load, and loads on a later try", async () => {
-    let attempt = 0;
-    const Lazy = lazyComponent(() =>
-      ++attempt === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(() => <p>ok</p>),
-    );
+    const Lazy = lazyComponent(flakyChunk(1).load);
     const root = document.createElement("div");
-    render(<Lazy />, root);
+    renderInto(<Lazy />, root);
     await settle();
-    expect(root.textContent).toBe("页面加载失败，请稍后重试");
+    expect(root.querySelector("[role=status]")?.textContent).toContain("页面加载失败");
     const again = document.createElement("div");
-    render(<Lazy />, again);
+    renderInto(<Lazy />, again);
     await settle();
-    expect(again.textContent).toBe("ok");
+    expect(again.textContent).toBe("loaded");
   });
+
+  it.each([
+    {
+      how: "重试",
+      retry: (button?: HTMLElement) =>
+        fireEvent.click(button ?? screen.getByRole("button", { name: "重试" })),
+    },
+    { how: "the network coming back", retry: () => fireEvent(window, new Event("online")) },
+  ])("a failed screen loads again on $how", async ({ retry }) => {
+    const chunk = flakyChunk(2);
+    const Lazy = lazyComponent(chunk.load);
+    render(<Lazy />);
+    await screen.findByRole("button", { name: "重试" });
+    retry(); // fails once more: the retry stays offered
+    await waitFor(() => expect(chunk.tries).toBe(2));
+    retry(await screen.findByRole("button", { name: "重试" }));
+    await screen.findByText("loaded");
+    expect(chunk.tries).toBe(3);
+    expect(screen.queryByRole("button", { name: "重试" })).toBeNull();
+  });
+
+  it.each([
+    { pushed: true, back: 1 },
+    { pushed: false, back: 0 },
+  ])(
+    "a pushed page offers back while loading and on failure: pushed $pushed",
+    async ({ pushed, back }) => {
+      let fail!: () => void;
+      const Lazy = lazyComponent(() => new Promise<never>((_, reject) => (fail = () => reject())), {
+        pushed,
+      });
+      render(<Lazy />);
+      expect(screen.queryAllByRole("button", { name: "返回" })).toHaveLength(back);
+      fail();
+      await settle();
+      expect(screen.queryAllByRole("button", { name: "返回" })).toHaveLength(back);
+      expect(screen.getByRole("button", { name: "重试" })).toBeTruthy();
+    },
+  );
 });

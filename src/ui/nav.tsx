@@ -150,6 +150,19 @@ export function resetNavigation(): void {
   lastPointer = "";
 }
 
+/**
+ * Gives a pushed page the keyboard focus where PageDown and Space scroll it: its outermost
+ * scrolling box, or the page itself when it has none.
+ */
+export function focusPage(page: HTMLElement): void {
+  const box =
+    [...page.querySelectorAll<HTMLElement>("*")].find((element) =>
+      /auto|scroll/.test(getComputedStyle(element).overflowY),
+    ) ?? page;
+  box.tabIndex = -1;
+  box.focus({ preventScroll: true });
+}
+
 interface LayerProps {
   node: ComponentChild;
   top: boolean;
@@ -165,7 +178,7 @@ class Layer extends Component<LayerProps> {
   }
 
   override componentDidMount(): void {
-    if (this.props.pushed) this.ref.current?.focus({ preventScroll: true });
+    if (this.props.pushed && this.ref.current) focusPage(this.ref.current);
   }
 
   override render({ node, top, pushed }: LayerProps) {

@@ -20,6 +20,12 @@ export const BookOpen = icon([
     "M20.001 19A2 2 0 0022 17V5a2 2 0 00-1.999-2L16 3.002A5 5 0 0012 5a5 5 0 00-4-2H4a2 2 0 00-2 2v12a2 2 0 001.999 2H8a5 5 0 014 2 5 5 0 014-2z",
   ),
 ]);
+export const Calendar = icon([
+  path("M8 2v4"),
+  path("M16 2v4"),
+  path("M5 4h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z"),
+  path("M3 10h18"),
+]);
 export const CalendarPlus = icon([
   path("M16 18h6"),
   path("M16 2v3"),
@@ -30,7 +36,6 @@ export const CalendarPlus = icon([
 ]);
 export const Check = icon([path("M20 6 9 17l-5-5")]);
 export const ChevronDown = icon([path("m6 9 6 6 6-6")]);
-export const ChevronLeft = icon([path("m15 18-6-6 6-6")]);
 export const ChevronUp = icon([path("m18 15-6-6-6 6")]);
 export const Download = icon([
   path("M12 15V3"),

@@ -107,6 +107,10 @@ for (const look of kLooks) {
       await page.goto("./");
       await sessionCard(page, "02").click();
       expect(await audit(page, look), "detail").toEqual([]);
+      // As with a larger text setting, so that the introduction runs past six lines.
+      await page.getByText(/^通过有规律的收缩与放松/).evaluate((el) => {
+        el.style.fontSize = "34px";
+      });
       await page.getByRole("button", { name: "展开" }).click();
       expect(await audit(page, look), "detail, expanded").toEqual([]);
       await page.getByRole("button", { name: "训练说明" }).click();
@@ -122,7 +126,7 @@ for (const look of kLooks) {
       expect(await audit(page, look), "statistics").toEqual([]);
       await page.getByRole("tab", { name: "我的" }).click();
       expect(await audit(page, look), "profile").toEqual([]);
-      await page.getByRole("button", { name: "训练数据" }).click();
+      await page.getByRole("button", { name: "训练日历" }).click();
       expect(await audit(page, look), "calendar").toEqual([]);
     });
 
@@ -280,6 +284,42 @@ test.describe("keyboard", () => {
     }
   });
 
+  for (const { how, hold } of [
+    { how: "fetched ahead", hold: false },
+    { how: "still loading when pushed", hold: true },
+  ]) {
+    test(`PageDown scrolls a pushed page whose code was ${how}`, async ({ page }) => {
+      let letGo!: () => void;
+      const held = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
+      await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
+      await page.route("**/assets/GuidePage-*.js", async (route) => {
+        if (hold) await held;
+        await route.continue();
+      });
+      await page.goto("./");
+      const arrived = page.waitForResponse(/GuidePage-[^/]+\.js$/);
+      if (!hold) {
+        await page.clock.runFor(3000); // the chunks fetched ahead while the app is idle
+        await arrived;
+      }
+      const banner = page.getByRole("button", { name: "新手必看指南" });
+      await banner.focus();
+      await page.keyboard.press("Enter");
+      if (hold) {
+        await expect(page.getByRole("button", { name: "返回" })).toBeVisible();
+        letGo();
+        await arrived;
+      }
+      await expect(page.getByRole("heading", { name: "新手必看指南", level: 1 })).toBeVisible();
+      const focusedTop = () => page.evaluate(() => document.activeElement?.scrollTop ?? 0);
+      expect(await focusedTop()).toBe(0);
+      await page.keyboard.press("PageDown");
+      await expect.poll(focusedTop).toBeGreaterThan(0);
+    });
+  }
+
   test("Enter and Space work the controls; focus follows pushes and pops", async ({ page }) => {
     await page.goto("./");
     const card = sessionCard(page, "01");
@@ -287,7 +327,7 @@ test.describe("keyboard", () => {
     await expect(card).toHaveCSS("outline-style", "solid");
     await page.keyboard.press("Enter");
     await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
-    await expect(page.getByRole("main").last()).toBeFocused();
+    await expect(page.getByRole("main").last().locator(":focus")).toHaveCount(1);
     await page.keyboard.press("Tab");
     await expect(page.getByRole("button", { name: "返回" })).toBeFocused();
     await page.keyboard.press("Space");

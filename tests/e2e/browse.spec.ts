@@ -53,19 +53,44 @@ test("a typical day: train session 01, come back tomorrow for 02", async ({ page
   await expect(sessionCard(page, "02").getByRole("img", { name: "未解锁" })).toHaveCount(0);
   await sessionCard(page, "03").click();
   await expect(page.getByRole("status").filter({ hasText: "每天只解锁一节" })).toHaveText(
-    "每天只解锁一节，明天解锁 03",
+    "每天只解锁一节，今天先练 Lv.1 的 02，明天解锁这一节",
   );
   await sessionCard(page, "02").click();
   await expect(page.getByRole("heading", { name: "Lv.1 02" })).toBeVisible();
 });
 
-test("the introduction toggles between six and forty lines", async ({ page }) => {
+test("a locked card far ahead names the session that comes first, not tomorrow", async ({
+  page,
+}) => {
   await page.goto("./");
+  await page.getByRole("button", { name: "Lv.10" }).click();
   await sessionCard(page, "01").click();
-  const intro = page.getByText(/^通过有规律的收缩与放松/);
-  await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
-  await page.getByRole("button", { name: "展开" }).click();
-  await expect(intro).toHaveCSS("-webkit-line-clamp", "40");
-  await page.getByRole("button", { name: "收起" }).click();
-  await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+  const snack = page.getByRole("status").filter({ hasText: "解锁" });
+  await expect(snack).toHaveText("每天只解锁一节，先完成 Lv.1 的 01");
+  await expect(snack).not.toContainText("明天");
+});
+
+test.describe("the introduction's toggle", () => {
+  test("is left out where the introduction fits in six lines", async ({ page }) => {
+    await page.goto("./");
+    await sessionCard(page, "01").click();
+    await expect(page.getByText(/^通过有规律的收缩与放松/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "展开" })).toHaveCount(0);
+  });
+
+  test("switches between six and forty lines where the text is longer", async ({ page }) => {
+    await page.goto("./");
+    await sessionCard(page, "01").click();
+    const intro = page.getByText(/^通过有规律的收缩与放松/);
+    await expect(intro).toBeVisible();
+    // As with a larger text setting: the same text now runs past six lines.
+    await intro.evaluate((el) => {
+      el.style.fontSize = "34px";
+    });
+    await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+    await page.getByRole("button", { name: "展开" }).click();
+    await expect(intro).toHaveCSS("-webkit-line-clamp", "40");
+    await page.getByRole("button", { name: "收起" }).click();
+    await expect(intro).toHaveCSS("-webkit-line-clamp", "6");
+  });
 });

@@ -185,6 +185,13 @@ test.describe("guide and training instructions", () => {
     const before = (await back.boundingBox())!;
     const banner = (await content.locator("img").first().boundingBox())!;
     expect(before.y + before.height).toBeLessThanOrEqual(banner.y);
+    // Part way down, the text passes under the back button's bar, never beside the button.
+    await content.locator("xpath=..").evaluate((box) => box.scrollBy(0, 400));
+    const beside = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest("h1, h2, h3, p, ul, img") ?? null,
+      { x: before.x + before.width + 12, y: before.y + before.height / 2 },
+    );
+    expect(beside).toBeNull();
     await scrollToEnd(content);
     await expect(page.getByText("快速收紧和放松", { exact: true })).toBeInViewport();
     expect(await back.boundingBox()).toEqual(before);

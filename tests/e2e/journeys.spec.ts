@@ -88,11 +88,11 @@ const kArrows: Arrow[] = [
     to: "孕期能练凯格尔吗？",
   },
   {
-    from: "profile 训练数据",
+    from: "profile 训练日历",
     reach: (page) => tab(page, "我的").click(),
     fromHeading: "我的",
-    open: (page) => page.getByRole("button", { name: "训练数据" }).click(),
-    to: "数据",
+    open: (page) => page.getByRole("button", { name: "训练日历" }).click(),
+    to: "训练日历",
   },
 ];
 
@@ -208,12 +208,25 @@ test("a finished run shows at once on the statistics tab and the calendar", asyn
   await expect(page.getByRole("tabpanel")).toMatchAriaSnapshot(`
     - listitem: 连续 1 天
     - listitem: 累计 1 天
-    - listitem: 总时长 3 分钟
+    - listitem: 总时长 2 分钟
     - listitem: 完成 1 节
   `);
+  // The same whole minutes on every screen, each drawn with its unit.
+  await expect(page.getByText("总时长 · 分钟", { exact: true }).locator("..")).toHaveText(
+    "2总时长 · 分钟",
+  );
   await tab(page, "我的").click();
-  await page.getByRole("button", { name: "训练数据" }).click();
+  await page.getByRole("button", { name: "训练日历" }).click();
   await expect(page.getByText(/3月12日，今天，已训练/)).toBeVisible();
+  const drawn = (label: string) => page.getByText(label, { exact: true }).locator("..");
+  await expect(drawn("总天数")).toHaveText("1天总天数");
+  await expect(drawn("总时长")).toHaveText("2分钟总时长");
+  await expect(drawn("今日时长")).toHaveText("159秒今日时长");
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "隐私与数据" }).click();
+  await expect(page.getByRole("listitem").filter({ hasText: "累计训练时长" })).toHaveText(
+    "累计训练时长2 分钟 39 秒",
+  );
 });
 
 test("two runs on one day count two runs and one day", async ({ page }) => {

@@ -151,3 +151,18 @@ test("the browser's bar takes the accent in the light look and the page in the d
     expect(barColour?.toLowerCase(), colorScheme).toBe(palette.trim().toLowerCase());
   }
 });
+
+test("what cannot be tapped is not drawn like a button", async ({ page }) => {
+  await stubSpeechAndVibration(page);
+  await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
+  await page.goto("./");
+  await sessionCard(page, "01").click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  const label = page.getByText("私密模式", { exact: true });
+  await expect(label).toBeVisible();
+  const { background, border } = await label.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { background: style.backgroundColor, border: style.borderStyle };
+  });
+  expect({ background, border }).toEqual({ background: "rgba(0, 0, 0, 0)", border: "none" });
+});

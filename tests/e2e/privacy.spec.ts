@@ -69,7 +69,7 @@ test("a record exported here imports into a fresh browser unchanged", async ({
   await expect(confirm).toContainText("文件导出于 2025年3月12日 20:00");
   await expect(confirm.getByRole("listitem")).toHaveText([
     "新增 7 个训练日、7 节课程",
-    "累计训练时长增加 21 分 30 秒",
+    "累计训练时长增加 21 分钟 30 秒",
     "累计训练次数增加 9 次",
     "最近一次训练更新为 2025-03-11",
   ]);

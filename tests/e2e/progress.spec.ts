@@ -47,13 +47,13 @@ test("the statistics tab and the calendar show the stored progress", async ({ pa
 
   await page.getByRole("tab", { name: "数据" }).click();
   const panel = page.getByRole("tabpanel");
-  // 22 minutes rounded from 21.5; the streak runs to yesterday.
+  // 21 whole minutes of 21.5, as on the calendar; the streak runs to yesterday.
   await expect(panel).toMatchAriaSnapshot(`
     - heading "训练数据" [level=1]
     - list:
       - listitem: 连续 3 天
       - listitem: 累计 7 天
-      - listitem: 总时长 22 分钟
+      - listitem: 总时长 21 分钟
       - listitem: 完成 9 节
     - heading "最近 7 天" [level=2]
     - list:
@@ -80,8 +80,8 @@ test("the statistics tab and the calendar show the stored progress", async ({ pa
   await expectNoA11yFaults(page);
 
   await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "训练数据" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "数据" })).toBeVisible();
+  await page.getByRole("button", { name: "训练日历" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "训练日历" })).toBeVisible();
   await expect(page.getByRole("tablist")).toBeHidden();
   // 21 whole minutes, and nothing yet today.
   await expect(page.getByText("总天数 7 天")).toBeAttached();
@@ -101,10 +101,10 @@ test("the statistics tab and the calendar show the stored progress", async ({ pa
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("heading", { level: 1, name: "我的" })).toBeVisible();
-  await page.getByRole("button", { name: "训练数据" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "数据" })).toBeVisible();
+  await page.getByRole("button", { name: "训练日历" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "训练日历" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByRole("button", { name: "训练数据" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "训练日历" })).toBeVisible();
   await expectNoA11yFaults(page);
 });

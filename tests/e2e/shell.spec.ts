@@ -134,3 +134,50 @@ test("without usable storage the app says so, and a retry opens it once storage 
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   expect(problems).toEqual([]);
 });
+
+test.describe("a screen whose code cannot load", () => {
+  test("offers back and 重试, and 重试 opens the screen once its code arrives", async ({
+    page,
+    problems,
+  }) => {
+    let blocked = true;
+    await page.route("**/assets/SessionDetailPage-*.js", (route) =>
+      blocked ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.goto("./");
+    await sessionCard(page, "01").click();
+    const retry = page.getByRole("button", { name: "重试" });
+    await expect(retry).toBeVisible();
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("tablist")).toBeVisible();
+
+    await sessionCard(page, "01").click();
+    await expect(retry).toBeVisible();
+    blocked = false;
+    await retry.click();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible();
+    // The focus the gone button held is on the page, where the keyboard scrolls it.
+    await expect(page.getByRole("main").last().locator(":focus")).toHaveCount(1);
+    // Only the blocked requests' own reports.
+    expect(problems.filter((p) => !p.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+    problems.length = 0;
+  });
+
+  test("tries again by itself when the browser is back online", async ({
+    page,
+    context,
+    problems,
+  }) => {
+    await page.goto("./");
+    await expect(sessionCard(page, "01")).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "新手必看指南" }).click();
+    await expect(page.getByRole("button", { name: "重试" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "返回" })).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole("button", { name: "重试" })).toBeHidden();
+    await expect(page.getByRole("heading", { name: "新手必看指南", level: 1 })).toBeVisible();
+    expect(problems.filter((p) => !p.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+    problems.length = 0;
+  });
+});

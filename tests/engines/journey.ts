@@ -1,7 +1,7 @@
 // One journey through the production build, the same in every engine; each engine brings a
 // driver. Steps wait by polling the page, so a slow machine makes the journey slower, not red.
 import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
 
 export const kViewport = { width: 390, height: 844 } as const;
@@ -43,8 +43,11 @@ export function outputTail(lines = 40) {
   };
 }
 
-/** Where the journey's screenshots go; never inside the repository. */
-export const kShotDir = join(tmpdir(), "engine-smoke");
+/**
+ * Where the journey's screenshots go; never inside the repository. One folder per user: another
+ * user's run on the same machine owns theirs.
+ */
+export const kShotDir = join(tmpdir(), `engine-smoke-${userInfo().username}`);
 
 // XPaths of what the user sees: only the top layer of the navigation stack is live, the ones
 // below are inert.
@@ -257,7 +260,7 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
       { label: "凯格尔", title: "训练", push: "第 01 节", pushed: "Lv.1 01" },
       { label: "数据", title: "训练数据" },
       { label: "发现", title: "发现", push: "训练小知识", pushed: "训练小知识" },
-      { label: "我的", title: "我的", push: "训练数据", pushed: "数据" },
+      { label: "我的", title: "我的", push: "训练日历", pushed: "训练日历" },
     ];
     for (const { label, title, push, pushed } of kTabs) {
       await step(`tab ${label}`, async () => {

@@ -1,0 +1,35 @@
+import { createServer, type ViteDevServer } from "vite";
+import { expect, sessionCard, test } from "./fixtures";
+
+// The dev server's page holds no prebuilt first screen; the app must draw it itself.
+test.describe("dev server", () => {
+  let server: ViteDevServer;
+  let url: string;
+
+  test.beforeAll(async () => {
+    server = await createServer({
+      // Its own cache, so a developer's running `npm run dev` is not made to re-optimise.
+      cacheDir: "node_modules/.vite-e2e",
+      logLevel: "error",
+      server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
+    });
+    await server.listen();
+    url = server.resolvedUrls?.local[0] ?? "";
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test("shows the home screen, and a session opens from it", async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto(url);
+    await expect(page.getByRole("tab", { name: "凯格尔" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await sessionCard(page, "01").click();
+    await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator("#boot-failure")).toBeHidden();
+  });
+});
