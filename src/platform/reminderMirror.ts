@@ -1,6 +1,6 @@
 // What the service worker needs to decide on a reminder, copied from the page. A worker cannot
 // read localStorage, so the page keeps this copy in the Cache API, which both can reach.
-import { isClockTime } from "../reminder/due";
+import { isClockTime } from "../model/reminderDue";
 
 /** The tag of the periodic sync that asks the worker whether to remind. */
 export const kReminderSyncTag = "daily-reminder";

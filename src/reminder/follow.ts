@@ -1,12 +1,12 @@
 // Loaded after the first screen. The app badge and the service worker's copy of the reminder
 // state follow the record, the day and the chosen time, whichever tab changes them.
 import { computed, effect, signal } from "@preact/signals";
+import { lastTrainedDay, reminderComesAt, reminderDue } from "../model/reminderDue";
 import { now, onPageWake } from "../platform/clock";
 import { kSupportsBadge, kSupportsLocalReminder, showBadge } from "../platform/reminder";
 import { writeMirror } from "../platform/reminderMirror";
 import { record } from "../store/record";
 import { today } from "../store/today";
-import { lastTrainedDay, reminderComesAt, reminderDue } from "./due";
 import { reminderTime } from "./reminderTime";
 
 let stop: (() => void) | undefined;

@@ -1,7 +1,7 @@
 // The service worker's half of the daily reminder: a periodic sync asks whether to remind, and a
 // tap on the notification opens the app.
-import { reminderDue } from "../reminder/due";
-import { kReminderSyncTag, type ReminderMirror, readMirror } from "./reminderMirror";
+import { reminderDue } from "../model/reminderDue";
+import { kReminderSyncTag, type ReminderMirror, readMirror } from "../platform/reminderMirror";
 
 // Discreet on a lock screen: the app's name, and nothing about the training itself.
 const kTitle = "凯格尔训练";

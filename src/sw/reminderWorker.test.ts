@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ReminderMirror } from "./reminderMirror";
+import type { ReminderMirror } from "../platform/reminderMirror";
 import { installReminder, type ReminderScope } from "./reminderWorker";
 
 const kScope = "https://example.test/app/";
