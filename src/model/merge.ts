@@ -52,24 +52,39 @@ export function withRun(
 }
 
 /**
- * The record after taking over what a page of the first version wrote to its own keys since
- * they were last taken over (`taken`): runs it finished then are added, once.
+ * Takes over what a page of the first version wrote to its own keys (`legacy`) since they were
+ * last taken over (`taken`): the runs it finished then are added to `record`, once. A page may
+ * see those keys a little behind another, so a view that is not ahead of `taken` adds nothing.
  */
 export function withLegacyWrites(
   record: TrainingRecord,
   taken: TrainingRecord,
   legacy: TrainingRecord,
-): TrainingRecord {
-  const newLast =
+): { readonly record: TrainingRecord; readonly taken: TrainingRecord } {
+  // Its last run moved on: a later day, or another length on the same day from a view that is
+  // not behind on the counts.
+  const lastMoved =
     legacy.lastDay !== undefined &&
+    legacy.doneCount >= taken.doneCount &&
+    legacy.totalSec >= taken.totalSec &&
     (legacy.lastDay !== taken.lastDay || legacy.lastSec !== taken.lastSec) &&
+    (taken.lastDay === undefined || compareDayKeys(legacy.lastDay, taken.lastDay) >= 0);
+  const newLast =
+    lastMoved &&
+    legacy.lastDay !== undefined &&
     (record.lastDay === undefined || compareDayKeys(legacy.lastDay, record.lastDay) >= 0);
   return {
-    done: union(record.done, legacy.done),
-    days: union(record.days, legacy.days),
-    totalSec: added(record.totalSec, legacy.totalSec - taken.totalSec),
-    doneCount: added(record.doneCount, legacy.doneCount - taken.doneCount),
-    lastDay: newLast ? legacy.lastDay : record.lastDay,
-    lastSec: newLast ? legacy.lastSec : record.lastSec,
+    record: {
+      done: union(record.done, legacy.done),
+      days: union(record.days, legacy.days),
+      totalSec: added(record.totalSec, legacy.totalSec - taken.totalSec),
+      doneCount: added(record.doneCount, legacy.doneCount - taken.doneCount),
+      lastDay: newLast ? legacy.lastDay : record.lastDay,
+      lastSec: newLast ? legacy.lastSec : record.lastSec,
+    },
+    taken: {
+      ...mergeRecords(taken, legacy),
+      ...(lastMoved ? { lastDay: legacy.lastDay, lastSec: legacy.lastSec } : {}),
+    },
   };
 }

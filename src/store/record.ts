@@ -106,16 +106,14 @@ function legacyRecord(): TrainingRecord | undefined {
  */
 async function takeOverLegacyWrites(): Promise<void> {
   const legacy = legacyRecord();
-  if (!legacy || sameRecord(legacy, latest.legacyTaken)) return;
+  if (!legacy) return;
+  const ahead = withLegacyWrites(latest.record, latest.legacyTaken, legacy);
+  if (sameRecord(ahead.taken, latest.legacyTaken)) return;
   try {
-    await changeStored((stored) =>
-      sameRecord(legacy, stored.legacyTaken)
-        ? stored
-        : {
-            record: withLegacyWrites(stored.record, stored.legacyTaken, legacy),
-            legacyTaken: legacy,
-          },
-    );
+    await changeStored((stored) => {
+      const next = withLegacyWrites(stored.record, stored.legacyTaken, legacy);
+      return { record: next.record, legacyTaken: next.taken };
+    });
   } catch {
     // Refused now; the next start or the next write of that page tries again.
   }
