@@ -188,6 +188,18 @@ describe("PrivacyPage", () => {
     expect(kept("累计训练时长")).toBe("8 分");
   });
 
+  it("leaves out the file's days that have not come yet, and says how many", async () => {
+    await openStoreWith({});
+    render(<PrivacyPage />);
+    pick(recordFile({ ...kStored, days: [...kStored.days, "2025-03-06", "2025-04-01"] }));
+    await screen.findByRole("heading", { name: "导入这份记录？" });
+    expect(document.body.textContent).toContain("新增 3 个训练日、3 节课程");
+    expect(document.body.textContent).toContain("文件中有 2 个日期晚于今天");
+    fireEvent.click(screen.getByRole("button", { name: "导入" }));
+    await waitFor(() => expect(statusText()).toContain("导入完成"));
+    expect((await storedRecord()).days).toEqual(kStored.days);
+  });
+
   it("offers the share sheet with the exported file only where files can be shared", async () => {
     await openStoreWith(kStored);
     render(<PrivacyPage />);
