@@ -40,7 +40,7 @@ export async function changeStored(
  * and resolves once it is stored; the record before and after. Rejects when the browser refused
  * it; the record is then as it was.
  */
-async function changeRecord(
+export async function changeRecord(
   change: (record: TrainingRecord) => TrainingRecord,
 ): Promise<{ readonly before: TrainingRecord; readonly after: TrainingRecord }> {
   const { before, after } = await changeStored((stored) => ({
