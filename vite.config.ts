@@ -174,10 +174,10 @@ export default defineConfig({
       // over between uses, never by reloading a page that may be in the middle of a run.
       injectRegister: false,
       registerType: "prompt",
-      // Our own worker (src/sw.ts), for the reminder's periodic sync and notification taps, and
+      // Our own worker (src/sw/sw.ts), for the reminder's periodic sync and notification taps, and
       // for keeping each version's files until the next one has started (src/sw/update.ts).
       strategies: "injectManifest",
-      srcDir: "src",
+      srcDir: "src/sw",
       filename: "sw.ts",
       manifestFilename: "manifest.webmanifest",
       includeAssets: ["icons/icon-192.png", "icons/icon.svg"],

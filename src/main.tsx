@@ -21,10 +21,10 @@ const started = () => {
   reportStarted();
 };
 
-/** Opens the store; where it cannot, says why, with a retry that opens the app once it can. */
-async function openTheStore(root: HTMLElement): Promise<boolean> {
+/** Waits for the store; where it cannot open, says why, with a retry that opens the app once it can. */
+async function openTheStore(root: HTMLElement, opening = openStore()): Promise<boolean> {
   try {
-    await openStore();
+    await opening;
     return true;
   } catch {
     const { StoreErrorPage } = await import("./app/StoreErrorPage");
@@ -52,10 +52,10 @@ function following(): void {
  * tip and the cards. Every other screen is built after that, with the record at hand. The dev
  * server's page holds no first screen, so there the app draws it itself.
  */
-export async function main(root: HTMLElement): Promise<void> {
+export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
   if (root.firstElementChild) hydrate(<AppRoot />, root);
   else render(<AppRoot />, root);
-  if (await openTheStore(root)) following();
+  if (await openTheStore(root, opening)) following();
 }
 
 /**
@@ -78,11 +78,13 @@ function afterFirstScreen(): void {
   });
 }
 
+// The database opens while the first screen is taken over.
+const opening = openStore();
 registerPlatformServices();
 listenForInstall();
 const root = document.getElementById("app");
 if (root) {
-  void main(root);
+  void main(root, opening);
   if (document.readyState === "complete") afterFirstScreen();
   else addEventListener("load", afterFirstScreen, { once: true });
 }

@@ -1,7 +1,7 @@
 // Off the first load: only a tap on a locked card needs it.
 import { nextSession, sessionKey } from "../programme/catalogue";
+import { pad2 } from "../programme/text";
 import { isCurrent, type Progress } from "./progression";
-import { pad2 } from "./text";
 
 /**
  * What a tap on the locked card of session n of a level says. "明天" only where tomorrow is true:

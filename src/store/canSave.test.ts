@@ -1,40 +1,27 @@
-import { describe, expect, it } from "vitest";
-import { probeStorageWrite } from "../platform/storageProbe";
+import { IDBObjectStore } from "fake-indexeddb";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { canSave } from "./canSave";
-
-/** Storage that keeps what it takes, or refuses every write as a full or blocked one does. */
-function storage(refuses: boolean) {
-  const kept = new Map<string, string>();
-  return {
-    kept,
-    setItem(key: string, value: string) {
-      if (refuses) throw new DOMException("full", "QuotaExceededError");
-      kept.set(key, value);
-    },
-    removeItem(key: string) {
-      kept.delete(key);
-    },
-  };
-}
+import { openStoreWith, storedValue } from "./testing";
 
 describe("whether the record can be saved", () => {
-  it.each([
-    ["takes writes", false, true],
-    ["refuses them", true, false],
-  ])(
-    "is told by a probe write when storage %s, which leaves nothing behind",
-    async (_, refuses, ok) => {
-      const store = storage(refuses);
-      expect(await canSave(() => probeStorageWrite(store))).toBe(ok);
-      expect(store.kept.size).toBe(0);
-    },
-  );
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is yes where the database takes a write, which leaves the record as it was", async () => {
+    await openStoreWith({ done: ["1-1"], days: ["2025-03-05"], totalSec: 159, doneCount: 1 });
+    const before = await storedValue();
+    expect(await canSave()).toBe(true);
+    expect(await storedValue()).toEqual(before);
+  });
+
+  it("is no where the database refuses the write", async () => {
+    await openStoreWith({});
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    expect(await canSave()).toBe(false);
+  });
 
   it("is no when the probe itself fails", async () => {
-    expect(
-      await canSave(() => {
-        throw new Error("no storage");
-      }),
-    ).toBe(false);
+    expect(await canSave(() => Promise.reject(new Error("no storage")))).toBe(false);
   });
 });

@@ -1,27 +1,21 @@
-// First load. The user's training record on the preference store, published as one signal.
+// First load. The user's training record in the database, published as one signal.
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { kEmptyRecord, readRecord, sameRecord, type TrainingRecord } from "../model/record";
-import { type Preferences, requestPersistentStorage } from "../platform/preferences";
-import { service } from "../platform/services";
+import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import { onPageWake } from "../platform/clock";
+import { readLegacyValues } from "../platform/legacyRecord";
+import { requestPersistentStorage } from "../platform/persistence";
+import { openRecordDatabase, type RecordDatabase } from "../platform/recordDatabase";
 
-/** The stored keys; their names and JSON value types are a stored format. */
-export const kPrefKeys = {
-  done: "done",
-  days: "days",
-  totalSec: "totalSec",
-  doneCount: "doneCount",
-  lastDay: "lastDay",
-  lastSec: "lastSec",
-} as const satisfies Record<keyof TrainingRecord, string>;
-
-let prefs: Preferences | undefined;
+let database: RecordDatabase | undefined;
 let stopFollowing: (() => void) | undefined;
+let latest: StoredRecord = readStored(undefined);
 const current = signal<TrainingRecord>(kEmptyRecord);
 const read = signal(false);
 
 /**
- * The record as stored, read through one sanitising reader. It is replaced after every write of
- * this page and after every change another page of the app makes.
+ * The record as stored, read through one sanitising reader. It is replaced after every change
+ * this page makes and after every change another page of the app makes.
  */
 export const record: ReadonlySignal<TrainingRecord> = current;
 
@@ -31,50 +25,82 @@ export const record: ReadonlySignal<TrainingRecord> = current;
  */
 export const recordRead: ReadonlySignal<boolean> = read;
 
-function opened(): Preferences {
-  if (!prefs) throw new Error("the store is used before openStore()");
-  return prefs;
+/** The open database; for the store's changes (changes.ts). */
+export function opened(): RecordDatabase {
+  if (!database) throw new Error("the store is used before openStore()");
+  return database;
 }
 
-/** The record in the preference store's copy, read afresh. */
-function stored(p: Preferences): TrainingRecord {
-  return readRecord((key) => {
-    if (key === "done" || key === "days") return p.getStringList(kPrefKeys[key]);
-    if (key === "lastDay") return p.getString(kPrefKeys.lastDay);
-    return p.getInt(kPrefKeys[key]);
-  });
-}
-
-function publish(): void {
-  const next = stored(opened());
+/** Shows `stored` unless a later change has been shown already; for the store's changes. */
+export function publish(stored: StoredRecord): void {
+  if (stored.revision < latest.revision) return;
+  latest = stored;
   // An unchanged record keeps its object, so nothing that reads it redraws.
-  if (!sameRecord(next, current.peek())) current.value = next;
+  if (!sameRecord(stored.record, current.peek())) current.value = stored.record;
 }
 
-/** Opens the preference store and publishes the record; throws when the browser offers no usable storage. */
-export async function openStore(): Promise<void> {
-  stopFollowing?.();
-  prefs?.close();
-  prefs = undefined;
-  prefs = service("preferences")();
-  stopFollowing = prefs.onChange(publish);
-  publish();
-  read.value = true;
-  requestPersistentStorage();
+async function refresh(): Promise<void> {
+  try {
+    const from = opened();
+    const stored = readStored(await from.read());
+    if (opened() === from) publish(stored);
+  } catch {
+    // The database is gone for now (an upgrade elsewhere); the next change or wake reads it.
+  }
 }
 
 /**
- * Runs `writes` as one change of the record, in a transaction of the preferences on the record
- * as stored: a refused write leaves the record as it was. The signal shows what is stored
- * afterwards, either way. Changes of several pages take turns through changes.ts.
+ * Where the record came from the first version's keys, has them followed: a page of that
+ * version, still open, may finish a run there. That code loads only for such a record.
  */
-export async function inTransaction<T>(
-  writes: (p: Preferences, before: TrainingRecord) => Promise<T>,
-): Promise<T> {
-  const p = opened();
+function followLegacyKeys(
+  owner: RecordDatabase,
+  following: { stop?: () => void; stopped?: boolean },
+): void {
   try {
-    return await p.transaction(() => writes(p, stored(p)));
-  } finally {
-    publish();
+    if (!readLegacyValues()) return;
+  } catch {
+    return;
   }
+  import("./legacy")
+    .then((m) => {
+      if (!following.stopped) following.stop = m.followLegacyWrites(owner);
+    })
+    .catch(() => undefined);
+}
+
+/** The first value of a new database: the first version's record, as its keys hold it. */
+function movedRecord(): unknown {
+  // A refused read throws, so that the database is not created without the record.
+  const values = readLegacyValues();
+  if (!values) return undefined;
+  const moved = readRecord((key) => values[key]);
+  return storedValue(undefined, { record: moved, revision: 1, legacyTaken: moved });
+}
+
+/**
+ * Opens the database and publishes the record; on the first open it moves the first version's
+ * record into it. Rejects when the browser offers no usable storage.
+ */
+export async function openStore(): Promise<void> {
+  stopFollowing?.();
+  database?.close();
+  database = undefined;
+  latest = readStored(undefined);
+  database = await openRecordDatabase({ firstValue: movedRecord });
+  const legacy: { stop?: () => void; stopped?: boolean } = {};
+  const stops = [
+    database.onChange(() => void refresh()),
+    // A page whose messages were missed (asleep, or a browser without BroadcastChannel).
+    onPageWake(() => void refresh()),
+  ];
+  stopFollowing = () => {
+    for (const stop of stops) stop();
+    legacy.stopped = true;
+    legacy.stop?.();
+  };
+  publish(readStored(await database.read()));
+  read.value = true;
+  requestPersistentStorage();
+  followLegacyKeys(database, legacy);
 }
