@@ -2,6 +2,7 @@
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
+import { kAppLiveMark, markAfterNextFrame } from "./platform/frames";
 import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
 import { startServiceWorker } from "./platform/serviceWorker";
@@ -45,6 +46,7 @@ function following(): void {
  */
 export async function main(root: HTMLElement): Promise<void> {
   hydrate(<AppRoot />, root);
+  markAfterNextFrame(kAppLiveMark);
   if (await openTheStore(root)) following();
 }
 

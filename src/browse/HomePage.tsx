@@ -1,6 +1,6 @@
 // First load. The home tab: guide banner, level selector, day tip and the level's sessions.
 import type { RefObject } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { LazyGuidePage } from "../content/lazyPages";
 import {
   cardMark,
@@ -11,6 +11,7 @@ import {
   type Progress,
   progressOf,
 } from "../model/progression";
+import { kHomeDrawnMark, markAfterNextFrame } from "../platform/frames";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
@@ -175,6 +176,10 @@ export function HomePage() {
   const [picked, setLevel] = useState<number>();
   const level = picked ?? created.current ?? 0;
   const levels = useRef<HTMLFieldSetElement>(null);
+  // The frame that first holds the user's own cards: what a start-up is measured to.
+  useLayoutEffect(() => {
+    if (known) markAfterNextFrame(kHomeDrawnMark);
+  }, [known]);
   // Level 10 sits off-screen at the end of the row: bring the selected chip into view.
   useEffect(() => {
     levels.current
