@@ -63,9 +63,11 @@ function inlineFirstStyles(): Plugin {
       order: "post",
       async handler(html, { bundle }) {
         // The page's own start-up watchdog, minified like the bundle.
-        for (const [tag, body = ""] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+        for (const [tag, open, body = ""] of html.matchAll(
+          /(<script(?: id="[\w-]+")?>)([\s\S]*?)<\/script>/g,
+        )) {
           const { code } = await minify(body, { ecma: 2020 });
-          html = html.replace(tag, `<script>${code}</script>`);
+          html = html.replace(tag, `${open}${code}</script>`);
         }
         return html.replace(
           /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g,
@@ -93,7 +95,9 @@ function contentSecurityPolicy(): Plugin {
       order: "post",
       handler(html) {
         const hashes = (tag: string) =>
-          [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g"))].map(
+          [
+            ...html.matchAll(new RegExp(`<${tag}(?: id="[\\w-]+")?>([\\s\\S]*?)</${tag}>`, "g")),
+          ].map(
             ([, body]) =>
               `'sha256-${createHash("sha256")
                 .update(body ?? "")
@@ -113,8 +117,10 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * Draws the first screen into index.html at build time, so that it paints before any script
- * has run; the app then renders over the same markup. It is rendered through Vite's own module
- * loader, so CSS modules give the same class names as in the bundle.
+ * has run; the app then renders over the same markup. It is a new user's home, with the
+ * stand-ins and the inline script that swaps them in where a record is stored (see
+ * src/app/firstScreen.tsx). It is rendered through Vite's own module loader, so CSS modules give
+ * the same class names as in the bundle.
  */
 function firstScreen(): Plugin {
   return {
@@ -131,8 +137,16 @@ function firstScreen(): Plugin {
       });
       try {
         const module = await server.ssrLoadModule("/src/app/firstScreen.tsx");
-        const markup = (module as { renderFirstScreen: () => string }).renderFirstScreen();
-        return html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`);
+        const { renderFirstScreen, kFirstScreenEnd } = module as {
+          renderFirstScreen: () => string;
+          kFirstScreenEnd: string;
+        };
+        // No frame before the stand-ins are in: Chromium 124 and later hold rendering until
+        // the script that puts them in has been parsed, however the page arrives.
+        const expect = `<link rel="expect" href="#${kFirstScreenEnd}" blocking="render" />`;
+        return html
+          .replace("</head>", `  ${expect}\n  </head>`)
+          .replace('<div id="app"></div>', renderFirstScreen());
       } finally {
         await server.close();
       }

@@ -2,11 +2,12 @@
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
-import { kAppLiveMark, markAfterNextFrame } from "./platform/frames";
+import { recordMayBeStored } from "./platform/firstScreenParts";
+import { kAppLiveMark, mark } from "./platform/frames";
 import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
 import { startServiceWorker } from "./platform/serviceWorker";
-import { openStore } from "./store/record";
+import { kPrefKeys, openStore, presumeEmptyRecord } from "./store/record";
 import { followTheDay } from "./store/today";
 import { preloadLazyChunksSoon } from "./ui/lazy";
 import { startNavigation } from "./ui/nav";
@@ -40,13 +41,16 @@ function following(): void {
 }
 
 /**
- * The page already shows the first screen as it is drawn before the record is read: Preact takes
- * those elements over unchanged, and once the store is open the record fills in the day's tip
- * and the cards. Every other screen is built after that, with the record at hand.
+ * The page already shows the first screen: a new user's home where nothing of a record is
+ * stored, else the stand-ins its inline script put in. The app draws the same from the same
+ * question, so Preact takes those elements over unchanged; once the store is open a stored
+ * record fills in the level, the day's tip and the cards. Every other screen is built after
+ * that, with the record at hand.
  */
 export async function main(root: HTMLElement): Promise<void> {
+  if (!recordMayBeStored(Object.values(kPrefKeys))) presumeEmptyRecord();
   hydrate(<AppRoot />, root);
-  markAfterNextFrame(kAppLiveMark);
+  mark(kAppLiveMark);
   if (await openTheStore(root)) following();
 }
 

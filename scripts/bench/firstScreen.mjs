@@ -2,13 +2,13 @@
 // user's cold load, a returning user's cold load, and a returning user's repeat load through the
 // service worker (the way an installed app opens).
 //
-// The app marks the frame that first holds the user's own cards ("home-drawn") itself; the
-// static copy marks its first frame the same way. A load waits for that mark as a console
-// message, so nothing of the benchmark polls inside either page.
+// The session cards carry an elementtiming name, in the app and in its copies alike, so the
+// browser itself notes when the first of them is painted. A load hears of that paint as a
+// console message; nothing of the benchmark polls or runs from frame to frame in either page.
 import { newPhoneContext, openPageIn } from "./browser.mjs";
 import { serve } from "./server.mjs";
 
-const kDrawnMark = "home-drawn";
+const kCardTiming = "home-card";
 const kLiveMark = "app-live";
 const kSignal = "bench:home-drawn";
 const kDrawnTimeoutMs = 20_000;
@@ -33,25 +33,24 @@ function returningRecord() {
 }
 
 /**
- * Before the page's own scripts: hands the page's mark on as a console message and adds up
- * layout shifts. Both only listen; neither runs from frame to frame.
+ * Before the page's own scripts: notes when the first card is painted and hands that on as a
+ * console message, and adds up layout shifts. Both only listen.
  */
-function listen([mark, signal]) {
-  let shifts = 0;
-  Object.defineProperty(window, "__layoutShift", { get: () => shifts });
+function listen([name, signal]) {
+  const seen = { drawnMs: undefined, shift: 0 };
+  Object.defineProperty(window, "__home", { value: seen });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === mark) console.debug(signal);
+      if (entry.identifier !== name || seen.drawnMs !== undefined) continue;
+      seen.drawnMs = entry.renderTime || entry.loadTime;
+      console.debug(signal);
     }
-  }).observe({ type: "mark" });
+  }).observe({ type: "element", buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts += entry.value;
-  }).observe({ type: "layout-shift" });
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
 }
-const kListen = { content: `(${listen})(${JSON.stringify([kDrawnMark, kSignal])})` };
-
-/** The static copy's own mark: the same frame-then-task as the app's, on its first frame. */
-const kStaticMark = `<script>requestAnimationFrame(()=>{const c=new MessageChannel;c.port1.onmessage=()=>performance.mark(${JSON.stringify(kDrawnMark)});c.port2.postMessage(0)})</script>`;
+const kListen = { content: `(${listen})(${JSON.stringify([kCardTiming, kSignal])})` };
 
 /** A worker for the static copy that answers from its cache, as the app's answers from its own. */
 const kStaticWorker = `
@@ -70,29 +69,26 @@ async function load(page, url) {
   });
   await page.goto(url, { waitUntil: "commit" });
   await drawn;
-  return page.evaluate(
-    async ([drawnMark, liveMark]) => {
-      // One more frame, so that the drawn frame's layout shifts have been reported.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
-      const drawnMs = at(drawnMark);
-      return {
-        drawnMs,
-        liveMs: at(liveMark),
-        paintMs: at("first-contentful-paint") ?? drawnMs,
-        shift: window.__layoutShift,
-        fetched: performance
-          .getEntriesByType("resource")
-          .filter((entry) => entry.startTime < drawnMs)
-          .map((entry) => new URL(entry.name).pathname),
-      };
-    },
-    [kDrawnMark, kLiveMark],
-  );
+  return page.evaluate(async (liveMark) => {
+    // One more frame, so that the drawn frame's layout shifts have been reported.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+    const { drawnMs, shift } = window.__home;
+    return {
+      drawnMs,
+      liveMs: at(liveMark),
+      paintMs: at("first-contentful-paint") ?? drawnMs,
+      shift,
+      fetched: performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < drawnMs)
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  }, kLiveMark);
 }
 
 /** One load in a fresh context of its own. */
-async function coldLoad(browser, url, storageState) {
+export async function coldLoad(browser, url, storageState) {
   const context = await newPhoneContext(browser, { storageState });
   try {
     const { page } = await openPageIn(context, kListen);
@@ -114,7 +110,7 @@ async function repeatLoad(context, url) {
 
 /**
  * The home tab as the app has drawn it, as a page without scripts: the app's markup and
- * styles, and its own mark of its first frame.
+ * styles, the cards' elementtiming names included.
  */
 async function snapshot(browser, url, storageState) {
   const context = await newPhoneContext(browser, { storageState });
@@ -131,8 +127,7 @@ async function snapshot(browser, url, storageState) {
       .replace(/<template\b[\s\S]*?<\/template>/g, "")
       .replace(/<link rel="modulepreload"[^>]*>/g, "")
       .replace(/<link rel="manifest"[^>]*>/g, "")
-      .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, "")
-      .replace("</body>", `${kStaticMark}</body>`)}`;
+      .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, "")}`;
   } finally {
     await context.close();
   }

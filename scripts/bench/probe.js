@@ -40,13 +40,13 @@
     }
   };
 
-  // Drawn: the page itself marks the first frame that holds the user's own cards; this only
-  // listens, so nothing of the benchmark runs from frame to frame.
+  // Drawn: the browser notes when the first session card is painted (the cards carry an
+  // elementtiming name); this only listens, so nothing of the benchmark runs from frame to frame.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === "home-drawn") bench.drawnAt ??= entry.startTime;
+      if (entry.identifier === "home-card") bench.drawnAt ??= entry.renderTime || entry.loadTime;
     }
-  }).observe({ type: "mark" });
+  }).observe({ type: "element", buffered: true });
 
   const noteCue = (kind) => {
     const at = realNow();

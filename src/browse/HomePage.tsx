@@ -1,6 +1,6 @@
 // First load. The home tab: guide banner, level selector, day tip and the level's sessions.
 import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { LazyGuidePage } from "../content/lazyPages";
 import {
   cardMark,
@@ -11,7 +11,6 @@ import {
   type Progress,
   progressOf,
 } from "../model/progression";
-import { kHomeDrawnMark, markAfterNextFrame } from "../platform/frames";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
@@ -30,6 +29,9 @@ import { showSnack } from "../ui/snackbar";
 import styles from "./HomePage.module.css";
 import { InAppBrowserNotice } from "./InAppBrowserNotice";
 import { LazySessionDetailPage } from "./lazyPages";
+
+/** The name of the cards' paint on the page's performance timeline. */
+export const kCardTiming = "home-card";
 
 const kLevels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
 
@@ -63,7 +65,7 @@ function levelRow(
               aria-pressed={level === selected}
               onClick={() => select(level)}
             >
-              Lv.{level}
+              {`Lv.${level}`}
             </button>
             <span class={level === selected ? styles.dot : styles.noDot} />
           </div>
@@ -107,7 +109,8 @@ function sessionCard(
           <MeditatingIcon size={24} />
         </span>
         <span class={styles.cardText}>
-          <span class={styles.code}>
+          {/* The browser notes when a card is first painted: what a start-up is measured to. */}
+          <span class={styles.code} elementtiming={kCardTiming}>
             <span class={styles.srOnly}>第 </span>
             {session.code}
             <span class={styles.srOnly}> 节，时长 </span>
@@ -176,10 +179,6 @@ export function HomePage() {
   const [picked, setLevel] = useState<number>();
   const level = picked ?? created.current ?? 0;
   const levels = useRef<HTMLFieldSetElement>(null);
-  // The frame that first holds the user's own cards: what a start-up is measured to.
-  useLayoutEffect(() => {
-    if (known) markAfterNextFrame(kHomeDrawnMark);
-  }, [known]);
   // Level 10 sits off-screen at the end of the row: bring the selected chip into view.
   useEffect(() => {
     levels.current

@@ -51,6 +51,15 @@ function publish(): void {
   if (!sameRecord(next, current.peek())) current.value = next;
 }
 
+/**
+ * Where storage holds no key of the record, the record is known before the store opens: the
+ * empty one, every new user's. A screen drawn now shows it; the store's own read follows and
+ * replaces it where it differs. Does nothing once the store is open.
+ */
+export function presumeEmptyRecord(): void {
+  if (!prefs) read.value = true;
+}
+
 /** Opens the preference store and publishes the record; throws when the browser offers no usable storage. */
 export async function openStore(): Promise<void> {
   stopFollowing?.();
