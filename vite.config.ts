@@ -56,9 +56,24 @@ function audioAssets(): Plugin {
  * page's own inline script is minified on the way.
  */
 function inlineFirstStyles(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: "inline-first-styles",
     apply: "build",
+    // A chunk imported by another chunk lists the entry's stylesheet among what it loads first;
+    // the page holds it already, so it names the page's icon link instead, which the loader
+    // finds in the page and skips.
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          for (const file of inlined) {
+            chunk.code = chunk.code.replaceAll(`"./${file}"`, '"../icons/icon.svg"');
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: "post",
       async handler(html, { bundle }) {
@@ -75,6 +90,7 @@ function inlineFirstStyles(): Plugin {
             const asset = bundle?.[fileName];
             if (asset?.type !== "asset") return link;
             delete bundle?.[fileName];
+            inlined.add(fileName.slice("assets/".length));
             return `<style>${String(asset.source)}</style>`;
           },
         );
@@ -154,20 +170,30 @@ function firstScreen(): Plugin {
   };
 }
 
-// Short class names, the same for a file in the bundle and in the build-time render: the local
-// name and three characters of a hash of the file, checked to name one file only.
-const kClassFiles = new Map<string, string>();
+// Short class names, the same for a file in the bundle and in the build-time render, checked to
+// name one class of one file only. In a build: the local name's first letter and three
+// characters of a hash of the file and the name, which keeps the page's markup and styles small;
+// elsewhere the local name and three characters of a hash of the file, to be read in DevTools.
+const kClassOwners = new Map<string, string>();
 const kCss = {
   modules: {
     generateScopedName: (name: string, filename: string) => {
       const file = relative(import.meta.dirname, filename.split("?")[0] ?? filename);
-      const scoped = `${name}_${createHash("sha1").update(file).digest("base64url").slice(0, 3)}`;
-      const owner = kClassFiles.get(scoped);
-      if (owner !== undefined && owner !== file) {
-        throw new Error(`class ${scoped} would name both ${owner} and ${file}`);
+      const owner = `${file} ${name}`;
+      const hash = (text: string) => createHash("sha1").update(text).digest("base64url");
+      const short = process.env.NODE_ENV === "production";
+      for (let length = 3; length < 12; length++) {
+        const scoped = short
+          ? `${name.slice(0, 1)}${hash(owner).slice(0, length)}`
+          : `${name}_${hash(file).slice(0, length)}`;
+        const known = kClassOwners.get(scoped);
+        if (known === undefined || known === owner) {
+          kClassOwners.set(scoped, owner);
+          return scoped;
+        }
+        if (!short) throw new Error(`class ${scoped} would name both ${known} and ${owner}`);
       }
-      kClassFiles.set(scoped, file);
-      return scoped;
+      throw new Error(`no short class name for ${owner}`);
     },
   },
 };
@@ -186,10 +212,10 @@ export default defineConfig({
       // next cold start, never by reloading a page that may be in the middle of a run.
       injectRegister: false,
       registerType: "prompt",
-      // Our own worker (src/sw.ts), for the reminder's periodic sync and notification taps; it
+      // Our own worker (src/sw/sw.ts), for the reminder's periodic sync and notification taps; it
       // precaches and falls back to index.html exactly as the generated one did.
       strategies: "injectManifest",
-      srcDir: "src",
+      srcDir: "src/sw",
       filename: "sw.ts",
       manifestFilename: "manifest.webmanifest",
       includeAssets: ["icons/icon-192.png", "icons/icon.svg"],

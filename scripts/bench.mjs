@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { kCpuSlowdown, launch } from "./bench/browser.mjs";
-import { caseFigures, homeLoads, spread } from "./bench/firstScreen.mjs";
+import { caseFigures, homeLoads } from "./bench/firstScreen.mjs";
 import { serve } from "./bench/server.mjs";
 import { gzipBytes, precacheBytes } from "./bench/sizes.mjs";
 import { baselineTicks, trainingRuns } from "./bench/training.mjs";
@@ -150,12 +150,11 @@ function homeRows(cases, notes) {
         drawn.ratio.median <= budget,
       ),
     );
-    const live = spread(c.apps.map((load) => load.liveMs ?? Number.NaN));
     notes.push(
       `${c.name}: drawn, app (ms) ${drawn.appMs.map((v) => v.toFixed(0)).join(" ")}; ` +
         `static copy ${drawn.copyMs.map((v) => v.toFixed(0)).join(" ")}; ` +
         `first paint, app ${paint.appMs.map((v) => v.toFixed(0)).join(" ")}; ` +
-        `static copy ${paint.copyMs.map((v) => v.toFixed(0)).join(" ")}; app live (median) ${ms(live.median)}`,
+        `static copy ${paint.copyMs.map((v) => v.toFixed(0)).join(" ")}`,
     );
   }
   const shift = Math.max(...cases.flatMap((c) => c.apps.map((load) => load.shift)));

@@ -3,39 +3,37 @@ import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
 import { recordMayBeStored } from "./platform/firstScreenParts";
-import { kAppLiveMark, mark } from "./platform/frames";
 import { listenForInstall } from "./platform/install";
+import { kRecordHintKeys } from "./platform/recordHint";
 import { registerPlatformServices } from "./platform/services";
-import { startServiceWorker } from "./platform/serviceWorker";
-import { kPrefKeys, openStore, presumeEmptyRecord } from "./store/record";
-import { followTheDay } from "./store/today";
-import { preloadLazyChunksSoon } from "./ui/lazy";
+import { openStore, presumeEmptyRecord } from "./store/record";
 import { startNavigation } from "./ui/nav";
 
 /** The page's own message for a start that fails goes once the app has drawn its screen. */
 const started = () => document.getElementById("boot-failure")?.remove();
 
-/** Opens the store; where it cannot, says why, with a retry that opens the app once it can. */
-async function openTheStore(root: HTMLElement): Promise<boolean> {
+/** Waits for the store; where it cannot open, says why, with a retry that opens the app once it can. */
+async function openTheStore(root: HTMLElement, opening = openStore()): Promise<boolean> {
   try {
-    await openStore();
+    await opening;
     return true;
   } catch {
-    const { StoreErrorPage } = await import("./app/StoreErrorPage");
-    const retry = async () => {
-      if (!(await openTheStore(root))) return;
-      render(<AppRoot />, root);
-      following();
-    };
-    render(<StoreErrorPage onRetry={() => void retry()} />, root);
+    const { showStoreError } = await import("./app/StoreErrorPage");
+    showStoreError(
+      root,
+      () => openTheStore(root),
+      () => {
+        render(<AppRoot />, root);
+        following();
+      },
+    );
     started();
     return false;
   }
 }
 
-/** The day and the browser's back action, once the record is open. */
+/** The browser's back action, once the record is open. */
 function following(): void {
-  followTheDay();
   startNavigation();
   started();
 }
@@ -47,32 +45,24 @@ function following(): void {
  * record fills in the level, the day's tip and the cards. Every other screen is built after
  * that, with the record at hand.
  */
-export async function main(root: HTMLElement): Promise<void> {
-  if (!recordMayBeStored(Object.values(kPrefKeys))) presumeEmptyRecord();
+export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
+  if (!recordMayBeStored(kRecordHintKeys)) presumeEmptyRecord();
   hydrate(<AppRoot />, root);
-  mark(kAppLiveMark);
-  if (await openTheStore(root)) following();
+  if (await openTheStore(root, opening)) following();
 }
 
-/**
- * After the first screen: the worker, then what is fetched ahead. On a first visit that waits
- * until the worker has precached the build and taken the page, so no file is fetched twice.
- */
+/** After the first screen, in a chunk of its own: the worker and what is fetched ahead. */
 function afterFirstScreen(): void {
-  void startServiceWorker().then(() => {
-    preloadLazyChunksSoon();
-    // The app badge and the worker's copy of the reminder state.
-    setTimeout(() => {
-      import("./reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
-    }, 1000);
-  });
+  import("./app/afterStart").then((m) => m.afterFirstScreen()).catch(() => undefined);
 }
 
+// The database opens while the first screen is taken over.
+const opening = openStore();
 registerPlatformServices();
 listenForInstall();
 const root = document.getElementById("app");
 if (root) {
-  void main(root);
+  void main(root, opening);
   if (document.readyState === "complete") afterFirstScreen();
   else addEventListener("load", afterFirstScreen, { once: true });
 }

@@ -9,7 +9,6 @@ import { newPhoneContext, openPageIn } from "./browser.mjs";
 import { serve } from "./server.mjs";
 
 const kCardTiming = "home-card";
-const kLiveMark = "app-live";
 const kSignal = "bench:home-drawn";
 const kDrawnTimeoutMs = 20_000;
 
@@ -69,22 +68,20 @@ async function load(page, url) {
   });
   await page.goto(url, { waitUntil: "commit" });
   await drawn;
-  return page.evaluate(async (liveMark) => {
+  return page.evaluate(async () => {
     // One more frame, so that the drawn frame's layout shifts have been reported.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
     const { drawnMs, shift } = window.__home;
     return {
       drawnMs,
-      liveMs: at(liveMark),
-      paintMs: at("first-contentful-paint") ?? drawnMs,
+      paintMs: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? drawnMs,
       shift,
       fetched: performance
         .getEntriesByType("resource")
         .filter((entry) => entry.startTime < drawnMs)
         .map((entry) => new URL(entry.name).pathname),
     };
-  }, kLiveMark);
+  });
 }
 
 /** One load in a fresh context of its own. */
@@ -120,7 +117,8 @@ async function snapshot(browser, url, storageState) {
     const drawn = page.waitForEvent("console", { predicate: (m) => m.text() === kSignal });
     await page.goto(url);
     await drawn;
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, kLiveMark);
+    // The app has started (it removes the page's start-up message), so its markup is all there.
+    await page.locator("#boot-failure").waitFor({ state: "detached" });
     const html = await page.evaluate(() => document.documentElement.outerHTML);
     return `<!doctype html>\n${html
       .replace(/<script\b[\s\S]*?<\/script>/g, "")

@@ -1,10 +1,10 @@
 // A file of its own: rendering a new user's home presumes the empty record for this module graph.
 import { afterEach, describe, expect, it } from "vitest";
 import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
-import { kPrefKeys } from "../store/record";
+import { kRecordHintKeys } from "../platform/recordHint";
 import { renderHomes, standInParts, standInTemplates } from "./firstScreen";
 
-const kKeys = Object.values(kPrefKeys);
+const kKeys = kRecordHintKeys;
 const kHomes = renderHomes();
 
 /** A page holding `html` in #app with the stand-ins of `standIns`, as the build writes it. */

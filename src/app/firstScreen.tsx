@@ -4,7 +4,8 @@
 import { Window } from "happy-dom";
 import { renderToString } from "preact-render-to-string";
 import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
-import { kPrefKeys, presumeEmptyRecord } from "../store/record";
+import { kRecordHintKeys } from "../platform/recordHint";
+import { presumeEmptyRecord } from "../store/record";
 import { AppRoot } from "./AppRoot";
 
 /** Where a new user's nodes differ from the stand-ins': `count` nodes at `path`, and the stand-ins' markup. */
@@ -100,7 +101,7 @@ export function standInTemplates(parts: readonly StandInPart[]): string {
 
 /** The page's inline script that follows the first screen's markup. */
 export function firstScreenScript(): string {
-  const keys = JSON.stringify(Object.values(kPrefKeys));
+  const keys = JSON.stringify(kRecordHintKeys);
   return `(${showStandIns})(${keys}, ${recordMayBeStored});`;
 }
 

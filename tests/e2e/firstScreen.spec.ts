@@ -45,33 +45,48 @@ async function watchFrames(page: Page) {
 const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: { newUsersHome: number } }).__frames);
 
-test("a page with a stored record never shows a new user's home, and its own cards move nothing", async ({
-  page,
-}) => {
-  await seedStorage(page, {
-    done: ["1-1", "1-2", "1-3", "1-4", "2-1"],
-    days: ["2025-03-04"],
+for (const where of ["under the first version's keys", "in the database only"]) {
+  test(`a page with a record ${where} never shows a new user's home, and its own cards move nothing`, async ({
+    page,
+  }) => {
+    await seedStorage(page, {
+      done: ["1-1", "1-2", "1-3", "1-4", "2-1"],
+      days: ["2025-03-04"],
+    });
+    await watchFrames(page);
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.defineProperty(window, "__shifts", { value: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
+    await page.goto("./");
+    if (where === "in the database only") {
+      // The first open moved the record; a page that never had the first version's keys.
+      await expect(sessionCard(page, "02")).toBeVisible();
+      await page.evaluate(() => {
+        for (const key of ["done", "days", "totalSec", "doneCount", "lastDay", "lastSec"]) {
+          localStorage.removeItem(key);
+        }
+      });
+      await page.reload();
+    }
+    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+    await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(page.locator("#boot-failure")).toHaveCount(0);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await frames(page)).toMatchObject({ newUsersHome: 0 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
+    ).toEqual([]);
   });
-  await watchFrames(page);
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    Object.defineProperty(window, "__shifts", { value: shifts });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        shifts.push((entry as unknown as { value: number }).value);
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-  await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
-  await page.goto("./");
-  await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
-  await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute("aria-pressed", "true");
-  await expect(page.locator("#boot-failure")).toHaveCount(0);
-  await page.evaluate(() => new Promise(requestAnimationFrame));
-  expect(await frames(page)).toMatchObject({ newUsersHome: 0 });
-  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual(
-    [],
-  );
-});
+}
 
 test.describe("where the app's code is slow to come", () => {
   test.use({ serviceWorkers: "block" });
