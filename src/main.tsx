@@ -3,6 +3,7 @@ import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
 import { recordMayBeStored } from "./platform/firstScreenParts";
+import { afterNextFrame } from "./platform/frames";
 import { listenForInstall } from "./platform/install";
 import { kRecordHintKeys } from "./platform/recordHint";
 import { registerPlatformServices } from "./platform/services";
@@ -49,9 +50,11 @@ export async function main(root: HTMLElement, opening: Promise<void>): Promise<v
   if (!recordMayBeStored(kRecordHintKeys)) presumeEmptyRecord();
   hydrate(<AppRoot />, root);
   if (await openTheStore(root, opening)) following();
+  // Once the record's cards are drawn: what they do not need.
+  afterNextFrame(afterFirstScreen);
 }
 
-/** After the first screen, in a chunk of its own: the worker and what is fetched ahead. */
+/** After the first screen, in a chunk of its own: the day, the worker and what is fetched ahead. */
 function afterFirstScreen(): void {
   import("./app/afterStart").then((m) => m.afterFirstScreen()).catch(() => undefined);
 }
@@ -63,6 +66,4 @@ listenForInstall();
 const root = document.getElementById("app");
 if (root) {
   void main(root, opening);
-  if (document.readyState === "complete") afterFirstScreen();
-  else addEventListener("load", afterFirstScreen, { once: true });
 }

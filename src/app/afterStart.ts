@@ -18,13 +18,18 @@ function preloadLazyChunksSoon(): void {
 
 /**
  * The day is followed from here on (the first screen reads it as the page opens), the browser
- * is asked to keep the record's storage; then the worker, then what is fetched ahead. On a first visit that waits until the worker has
- * precached the build and taken the page, so no file is fetched twice.
+ * is asked to keep the record's storage; then, once the page has loaded, the worker, then what
+ * is fetched ahead. On a first visit that waits until the worker has precached the build and
+ * taken the page, so no file is fetched twice.
  */
-export function afterFirstScreen(): void {
+export async function afterFirstScreen(): Promise<void> {
   followTheDay();
   requestPersistentStorage();
-  void startServiceWorker().then(() => {
+  // The worker's first precache would compete with what the page itself still loads.
+  if (document.readyState !== "complete") {
+    await new Promise((loaded) => addEventListener("load", loaded, { once: true }));
+  }
+  await startServiceWorker().then(() => {
     preloadLazyChunksSoon();
     // The app badge and the worker's copy of the reminder state.
     setTimeout(() => {

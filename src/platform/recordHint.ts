@@ -17,7 +17,6 @@ export const kRecordHintKeys: readonly string[] = [...kLegacyKeys, kHintKey];
  */
 export function hintRecordStored(stored: boolean): void {
   try {
-    if (stored === (localStorage.getItem(kHintKey) !== null)) return;
     if (stored) localStorage.setItem(kHintKey, "1");
     else localStorage.removeItem(kHintKey);
   } catch {

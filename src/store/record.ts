@@ -3,6 +3,7 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { kEmptyRecord, readRecord, sameRecord, type TrainingRecord } from "../model/record";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
 import { onPageWake } from "../platform/clock";
+import { afterNextFrame } from "../platform/frames";
 import { onLegacyWrite, readLegacyValues } from "../platform/legacyRecord";
 import { openRecordDatabase, type RecordDatabase } from "../platform/recordDatabase";
 import { hintRecordStored } from "../platform/recordHint";
@@ -158,5 +159,6 @@ export async function openStore(): Promise<void> {
   };
   publish(readStored(await database.read()));
   read.value = true;
-  void takeOverLegacyWrites();
+  // Once the record has been drawn: a page of the first version is rarely still open.
+  afterNextFrame(() => void takeOverLegacyWrites());
 }
