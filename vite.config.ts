@@ -56,16 +56,33 @@ function audioAssets(): Plugin {
  * page's own inline script is minified on the way.
  */
 function inlineFirstStyles(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: "inline-first-styles",
     apply: "build",
+    // A chunk imported by another chunk lists the entry's stylesheet among what it loads first;
+    // the page holds it already, so it names the page's icon link instead, which the loader
+    // finds in the page and skips.
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          for (const file of inlined) {
+            chunk.code = chunk.code.replaceAll(`"./${file}"`, '"../icons/icon.svg"');
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: "post",
       async handler(html, { bundle }) {
         // The page's own start-up watchdog, minified like the bundle.
-        for (const [tag, body = ""] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+        for (const [tag, open, body = ""] of html.matchAll(
+          /(<script(?: id="[\w-]+")?>)([\s\S]*?)<\/script>/g,
+        )) {
           const { code } = await minify(body, { ecma: 2020 });
-          html = html.replace(tag, `<script>${code}</script>`);
+          html = html.replace(tag, `${open}${code}</script>`);
         }
         return html.replace(
           /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g,
@@ -73,6 +90,7 @@ function inlineFirstStyles(): Plugin {
             const asset = bundle?.[fileName];
             if (asset?.type !== "asset") return link;
             delete bundle?.[fileName];
+            inlined.add(fileName.slice("assets/".length));
             return `<style>${String(asset.source)}</style>`;
           },
         );
@@ -93,7 +111,9 @@ function contentSecurityPolicy(): Plugin {
       order: "post",
       handler(html) {
         const hashes = (tag: string) =>
-          [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g"))].map(
+          [
+            ...html.matchAll(new RegExp(`<${tag}(?: id="[\\w-]+")?>([\\s\\S]*?)</${tag}>`, "g")),
+          ].map(
             ([, body]) =>
               `'sha256-${createHash("sha256")
                 .update(body ?? "")
@@ -113,8 +133,10 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * Draws the first screen into index.html at build time, so that it paints before any script
- * has run; the app then renders over the same markup. It is rendered through Vite's own module
- * loader, so CSS modules give the same class names as in the bundle.
+ * has run; the app then renders over the same markup. It is a new user's home, with the
+ * stand-ins and the inline script that swaps them in where a record is stored (see
+ * src/app/firstScreen.tsx). It is rendered through Vite's own module loader, so CSS modules give
+ * the same class names as in the bundle.
  */
 function firstScreen(): Plugin {
   return {
@@ -131,8 +153,16 @@ function firstScreen(): Plugin {
       });
       try {
         const module = await server.ssrLoadModule("/src/app/firstScreen.tsx");
-        const markup = (module as { renderFirstScreen: () => string }).renderFirstScreen();
-        return html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`);
+        const { renderFirstScreen, kFirstScreenEnd } = module as {
+          renderFirstScreen: () => string;
+          kFirstScreenEnd: string;
+        };
+        // No frame before the stand-ins are in: Chromium 124 and later hold rendering until
+        // the script that puts them in has been parsed, however the page arrives.
+        const expect = `<link rel="expect" href="#${kFirstScreenEnd}" blocking="render" />`;
+        return html
+          .replace("</head>", `  ${expect}\n  </head>`)
+          .replace('<div id="app"></div>', renderFirstScreen());
       } finally {
         await server.close();
       }
@@ -140,20 +170,30 @@ function firstScreen(): Plugin {
   };
 }
 
-// Short class names, the same for a file in the bundle and in the build-time render: the local
-// name and three characters of a hash of the file, checked to name one file only.
-const kClassFiles = new Map<string, string>();
+// Short class names, the same for a file in the bundle and in the build-time render, checked to
+// name one class of one file only. In a build: the local name's first letter and three
+// characters of a hash of the file and the name, which keeps the page's markup and styles small;
+// elsewhere the local name and three characters of a hash of the file, to be read in DevTools.
+const kClassOwners = new Map<string, string>();
 const kCss = {
   modules: {
     generateScopedName: (name: string, filename: string) => {
       const file = relative(import.meta.dirname, filename.split("?")[0] ?? filename);
-      const scoped = `${name}_${createHash("sha1").update(file).digest("base64url").slice(0, 3)}`;
-      const owner = kClassFiles.get(scoped);
-      if (owner !== undefined && owner !== file) {
-        throw new Error(`class ${scoped} would name both ${owner} and ${file}`);
+      const owner = `${file} ${name}`;
+      const hash = (text: string) => createHash("sha1").update(text).digest("base64url");
+      const short = process.env.NODE_ENV === "production";
+      for (let length = 3; length < 12; length++) {
+        const scoped = short
+          ? `${name.slice(0, 1)}${hash(owner).slice(0, length)}`
+          : `${name}_${hash(file).slice(0, length)}`;
+        const known = kClassOwners.get(scoped);
+        if (known === undefined || known === owner) {
+          kClassOwners.set(scoped, owner);
+          return scoped;
+        }
+        if (!short) throw new Error(`class ${scoped} would name both ${known} and ${owner}`);
       }
-      kClassFiles.set(scoped, file);
-      return scoped;
+      throw new Error(`no short class name for ${owner}`);
     },
   },
 };

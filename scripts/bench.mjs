@@ -1,22 +1,31 @@
 // npm run bench: builds, serves the build on 127.0.0.1 and measures it in headless Chromium with
-// the CPU slowed down 4×. Prints one table; exits 1 when a budget is broken.
+// the CPU slowed down 4×. Prints one table; exits 1 when a budget is broken. BENCH_ROUNDS sets
+// the rounds of home loads (11), BENCH_PORT the servers' first port (any free one).
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { kCpuSlowdown, launch } from "./bench/browser.mjs";
-import { coldLoads, snapshotHome } from "./bench/firstScreen.mjs";
+import { caseFigures, homeLoads } from "./bench/firstScreen.mjs";
 import { serve } from "./bench/server.mjs";
 import { gzipBytes, precacheBytes } from "./bench/sizes.mjs";
 import { selfTimePerTick, trainingRuns } from "./bench/training.mjs";
 
-const kColdLoads = 15;
+// Rounds of home loads: each round loads every case's app and static copy once.
+const kRounds = Number(process.env.BENCH_ROUNDS ?? 11);
+// The benchmark's servers: the app's on this port, the static copy's worker on the next one.
+const kPort = Number(process.env.BENCH_PORT ?? 0);
 const kBudget = {
   coldStartGzip: 18_000,
   precache: 522_000,
-  paintRatio: 1.1,
-  drawnRatio: 1.2,
+  paintRatio: 1.0,
+  // A new user's cards come with the page; a stored record's need the app's code.
+  drawnRatio: {
+    "new user, cold": 1.1,
+    "returning user, cold": 1.25,
+    "repeat load, service worker": 1.25,
+  },
   msPerTick: 0.5,
   cueMs: 5,
   heapGrowth: 0.1,
@@ -61,16 +70,15 @@ function build(outDir) {
 
 async function measure(distDir) {
   const extra = { "/bench-tick.html": readFileSync(join(root, "scripts/bench/tick.html")) };
-  const server = await serve(distDir, extra);
+  const server = await serve(distDir, extra, kPort);
   const browser = await launch();
   try {
     const rows = [];
     const notes = [];
 
-    console.log("Cold loads of the home tab …");
-    extra["/bench-home.html"] = await snapshotHome(browser, server.url);
-    const loads = await coldLoads(browser, server.url, `${server.url}bench-home.html`, kColdLoads);
-    const code = loads.fetched.filter((path) => /\.(js|css)$/.test(path));
+    console.log(`Loads of the home tab, ${kRounds} rounds …`);
+    const home = await homeLoads(browser, { url: server.url, extra }, kRounds, kPort && kPort + 1);
+    const code = home.fetched.filter((path) => /\.(js|css)$/.test(path));
     const gz = gzipBytes(distDir, code);
     const gzTotal = gz.reduce((sum, f) => sum + f.bytes, 0);
     rows.push(
@@ -81,7 +89,9 @@ async function measure(distDir) {
         gzTotal <= kBudget.coldStartGzip,
       ),
     );
-    notes.push(`Cold start files: ${gz.map((f) => `${f.path} ${kb(f.bytes)}`).join(", ")}`);
+    notes.push(
+      `Cold start files (returning user): ${gz.map((f) => `${f.path} ${kb(f.bytes)}`).join(", ") || "none"}`,
+    );
     const [page] = gzipBytes(distDir, ["index.html"]);
     notes.push(`The page itself, with the first screen and its styles: ${kb(page.bytes)} gzip`);
 
@@ -94,28 +104,7 @@ async function measure(distDir) {
         pre.total <= kBudget.precache,
       ),
     );
-
-    const paintRatio = loads.appPaintMs / loads.staticPaintMs;
-    rows.push(
-      row(
-        `Home first contentful paint, median of ${kColdLoads}`,
-        `${kBudget.paintRatio}× static`,
-        `${ms(loads.appPaintMs)} vs static copy ${ms(loads.staticPaintMs)} = ${paintRatio.toFixed(2)}×`,
-        paintRatio <= kBudget.paintRatio,
-      ),
-    );
-    const ratio = loads.appMs / loads.staticMs;
-    rows.push(
-      row(
-        `Home drawn, median of ${kColdLoads} cold loads`,
-        `${kBudget.drawnRatio}× static`,
-        `${ms(loads.appMs)} vs static copy ${ms(loads.staticMs)} = ${ratio.toFixed(2)}×`,
-        ratio <= kBudget.drawnRatio,
-      ),
-    );
-    notes.push(`Drawn, app (ms): ${loads.app.map((v) => v.toFixed(0)).join(" ")}`);
-    notes.push(`Drawn, static copy (ms): ${loads.copy.map((v) => v.toFixed(0)).join(" ")}`);
-
+    rows.push(...homeRows(home.cases, notes));
     console.log("Training runs …");
     // `npm run bench -- --profile`: where the app's time per tick goes, from the first run.
     const profiling = process.argv.includes("--profile");
@@ -142,6 +131,52 @@ async function measure(distDir) {
     await browser.close();
     await server.close();
   }
+}
+
+/** A ratio's median with its quartiles, and the two medians it compares. */
+function ratioText(f) {
+  const r = f.ratio;
+  return `${r.median.toFixed(2)}× (${r.q1.toFixed(2)}–${r.q3.toFixed(2)}); ${ms(f.app.median)} vs ${ms(f.copy.median)}`;
+}
+
+function homeRows(cases, notes) {
+  const rows = [];
+  const n = cases[0].apps.length;
+  for (const c of cases) {
+    const paint = caseFigures(c, "paintMs");
+    const drawn = caseFigures(c, "drawnMs");
+    const budget = kBudget.drawnRatio[c.name];
+    rows.push(
+      row(
+        `First contentful paint, ${c.name}`,
+        `${kBudget.paintRatio.toFixed(2)}× static`,
+        ratioText(paint),
+        paint.ratio.median <= kBudget.paintRatio,
+      ),
+      row(
+        `Home drawn, ${c.name}`,
+        `${budget.toFixed(2)}× static`,
+        ratioText(drawn),
+        drawn.ratio.median <= budget,
+      ),
+    );
+    notes.push(
+      `${c.name}: drawn, app (ms) ${drawn.appMs.map((v) => v.toFixed(0)).join(" ")}; ` +
+        `static copy ${drawn.copyMs.map((v) => v.toFixed(0)).join(" ")}; ` +
+        `first paint, app ${paint.appMs.map((v) => v.toFixed(0)).join(" ")}; ` +
+        `static copy ${paint.copyMs.map((v) => v.toFixed(0)).join(" ")}`,
+    );
+  }
+  const shift = Math.max(...cases.flatMap((c) => c.apps.map((load) => load.shift)));
+  rows.push(
+    row(
+      `Layout shift, largest of the app's ${n * cases.length} loads`,
+      "0",
+      shift.toFixed(4),
+      shift === 0,
+    ),
+  );
+  return rows;
 }
 
 const median = (values) => {

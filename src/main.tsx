@@ -2,15 +2,14 @@
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
-import { tabIndex } from "./app/tabIndex";
+import { recordMayBeStored } from "./platform/firstScreenParts";
+import { afterNextFrame } from "./platform/frames";
 import { listenForInstall } from "./platform/install";
+import { kRecordHintKeys } from "./platform/recordHint";
 import { registerPlatformServices } from "./platform/services";
-import { reportStarted, startServiceWorker } from "./platform/serviceWorker";
-import { openStore } from "./store/record";
-import { followTheDay } from "./store/today";
-import { preloadLazyChunksSoon } from "./ui/lazy";
+import { reportStarted } from "./platform/serviceWorker";
+import { openStore, presumeEmptyRecord } from "./store/record";
 import { startNavigation } from "./ui/nav";
-import { showSnack } from "./ui/snackbar";
 
 /**
  * The page's own message for a start that fails goes once the app has drawn its screen, and the
@@ -27,55 +26,46 @@ async function openTheStore(root: HTMLElement, opening = openStore()): Promise<b
     await opening;
     return true;
   } catch {
-    const { StoreErrorPage } = await import("./app/StoreErrorPage");
-    const retry = async () => {
-      if (!(await openTheStore(root))) return;
-      render(<AppRoot />, root);
-      following();
-    };
-    render(<StoreErrorPage onRetry={() => void retry()} />, root);
+    const { showStoreError } = await import("./app/StoreErrorPage");
+    showStoreError(
+      root,
+      () => openTheStore(root),
+      () => {
+        render(<AppRoot />, root);
+        following();
+      },
+    );
     started();
     return false;
   }
 }
 
-/** The day and the browser's back action, once the record is open. */
+/** The browser's back action, once the record is open. */
 function following(): void {
-  followTheDay();
   startNavigation();
   started();
 }
 
 /**
- * The built page already shows the first screen as it is drawn before the record is read: Preact
- * takes those elements over unchanged, and once the store is open the record fills in the day's
- * tip and the cards. Every other screen is built after that, with the record at hand. The dev
- * server's page holds no first screen, so there the app draws it itself.
+ * The page already shows the first screen: a new user's home where nothing of a record is
+ * stored, else the stand-ins its inline script put in. The app draws the same from the same
+ * question, so Preact takes those elements over unchanged; once the store is open a stored
+ * record fills in the level, the day's tip and the cards. Every other screen is built after
+ * that, with the record at hand. The dev server's page holds no first screen, so there the app
+ * draws it itself.
  */
 export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
+  if (!recordMayBeStored(kRecordHintKeys)) presumeEmptyRecord();
   if (root.firstElementChild) hydrate(<AppRoot />, root);
   else render(<AppRoot />, root);
   if (await openTheStore(root, opening)) following();
+  // Once the record's cards are drawn: what they do not need.
+  afterNextFrame(afterFirstScreen);
 }
 
-/**
- * After the first screen: the worker, then what is fetched ahead. On a first visit that waits
- * until the worker has precached the build and taken the page, so no file is fetched twice.
- */
+/** After the first screen, in a chunk of its own: the day, the worker and what is fetched ahead. */
 function afterFirstScreen(): void {
-  // A reload into a new version happens while the app is put away, or before the first touch:
-  // the tab it reopens is not seen to change.
-  const resume = (tab: number, updated: boolean) => {
-    if (tab >= 0 && tab <= 3) tabIndex.value = tab;
-    if (updated) showSnack("已更新到新版本");
-  };
-  void startServiceWorker({ tab: () => tabIndex.peek(), resume }).then(() => {
-    preloadLazyChunksSoon();
-    // The app badge and the worker's copy of the reminder state.
-    setTimeout(() => {
-      import("./reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
-    }, 1000);
-  });
+  import("./app/afterStart").then((m) => m.afterFirstScreen()).catch(() => undefined);
 }
 
 // The database opens while the first screen is taken over.
@@ -85,6 +75,4 @@ listenForInstall();
 const root = document.getElementById("app");
 if (root) {
   void main(root, opening);
-  if (document.readyState === "complete") afterFirstScreen();
-  else addEventListener("load", afterFirstScreen, { once: true });
 }

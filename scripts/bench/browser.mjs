@@ -19,24 +19,45 @@ export function launch() {
   });
 }
 
+/** The phone the benchmark pages open on. */
+const kPhone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+};
+
+/**
+ * A fresh context (empty storage and cache, no service worker unless `serviceWorkers` is
+ * "allow", storage from `storageState` where given) for the pages of `openPageIn`.
+ */
+export function newPhoneContext(browser, { serviceWorkers = "block", storageState } = {}) {
+  return browser.newContext({ ...kPhone, serviceWorkers, storageState });
+}
+
+/**
+ * A throttled page in `context`, with `initScript` (a path or a function) run before the page's
+ * own scripts; without one, the page carries nothing of the benchmark's. Resolves to
+ * `{ page, cdp }`.
+ */
+export async function openPageIn(context, initScript) {
+  const page = await context.newPage();
+  if (typeof initScript === "string") await page.addInitScript({ path: initScript });
+  else if (initScript) await page.addInitScript(initScript);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
+  await cdp.send("Performance.enable");
+  return { page, cdp };
+}
+
 /**
  * A fresh context (empty storage and cache, no service worker) with one throttled page that
  * carries the probe. Resolves to `{ context, page, cdp }`.
  */
 export async function openPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
-  await page.addInitScript({ path: kProbe });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
-  await cdp.send("Performance.enable");
+  const context = await newPhoneContext(browser);
+  const { page, cdp } = await openPageIn(context, kProbe);
   return { context, page, cdp };
 }
 

@@ -1,5 +1,5 @@
-// Runs in every benchmark page before its own scripts. It keeps the real clock (the fake one
-// replaces performance.now later), notes when the first session card is painted, stands in for
+// Runs in the training pages of the benchmark before their own scripts. It keeps the real clock (the fake one
+// replaces performance.now later), hears when the first session card is painted, stands in for
 // speech and vibration, and notes when each cue starts relative to the timer task that caused it.
 (() => {
   const realNow = performance.now.bind(performance);
@@ -40,18 +40,13 @@
     }
   };
 
-  // Drawn: the first frame that holds a session card, taken once that frame's work is done.
-  const hasCard = () => {
-    for (const button of document.querySelectorAll("ul button")) {
-      if (button.textContent.trimStart().startsWith("第")) return true;
+  // Drawn: the browser notes when the first session card is painted (the cards carry an
+  // elementtiming name); this only listens, so nothing of the benchmark runs from frame to frame.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === "home-card") bench.drawnAt ??= entry.renderTime || entry.loadTime;
     }
-    return false;
-  };
-  const watch = () => {
-    if (hasCard()) nextTask(() => (bench.drawnAt ??= realNow()));
-    else realFrame(watch);
-  };
-  realFrame(watch);
+  }).observe({ type: "element", buffered: true });
 
   const noteCue = (kind) => {
     const at = realNow();

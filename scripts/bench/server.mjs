@@ -17,15 +17,15 @@ const kTypes = {
 };
 
 /**
- * Serves `root` and the `extra` pages (URL path → body) on a free port.
- * Resolves to `{ url, close }`; `url` ends with a slash.
+ * Serves `root` (a folder, or null for none) and the `extra` pages (URL path → body) on `port`,
+ * or on a free one where it is 0. Resolves to `{ url, close }`; `url` ends with a slash.
  */
-export async function serve(root, extra = {}) {
+export async function serve(root, extra = {}, port = 0) {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     const file = path === "/" ? "/index.html" : path;
     let body = extra[file];
-    if (body === undefined) {
+    if (body === undefined && root !== null) {
       // No climbing out of the build folder.
       const local = normalize(join(root, file));
       if (!local.startsWith(normalize(root))) return end(res, 403);
@@ -38,10 +38,12 @@ export async function serve(root, extra = {}) {
     });
     res.end(body);
   });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address();
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", resolve);
+  });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${server.address().port}/`,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }

@@ -1,4 +1,5 @@
-// First load. Shown instead of the app when this browser keeps no storage for it.
+// Shown instead of the app when this browser keeps no storage for it; off the first load.
+import { render } from "preact";
 import styles from "./AppRoot.module.css";
 
 export function StoreErrorPage({ onRetry }: { onRetry: () => void }) {
@@ -13,4 +14,19 @@ export function StoreErrorPage({ onRetry }: { onRetry: () => void }) {
       </button>
     </div>
   );
+}
+
+/**
+ * Puts the message into `root`, with a retry that calls `open` and, once it opens the store,
+ * `opened`.
+ */
+export function showStoreError(
+  root: HTMLElement,
+  open: () => Promise<boolean>,
+  opened: () => void,
+): void {
+  const retry = async () => {
+    if (await open()) opened();
+  };
+  render(<StoreErrorPage onRetry={() => void retry()} />, root);
 }

@@ -29,6 +29,9 @@ import styles from "./HomePage.module.css";
 import { InAppBrowserNotice } from "./InAppBrowserNotice";
 import { LazySessionDetailPage } from "./lazyPages";
 
+/** The name of the cards' paint on the page's performance timeline. */
+export const kCardTiming = "home-card";
+
 const kLevels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
 
 function banner() {
@@ -61,7 +64,7 @@ function levelRow(
               aria-pressed={level === selected}
               onClick={() => select(level)}
             >
-              Lv.{level}
+              {`Lv.${level}`}
             </button>
             <span class={level === selected ? styles.dot : styles.noDot} />
           </div>
@@ -111,7 +114,8 @@ function sessionCard(
           <MeditatingIcon size={24} />
         </span>
         <span class={styles.cardText}>
-          <span class={styles.code}>
+          {/* The browser notes when a card is first painted: what a start-up is measured to. */}
+          <span class={styles.code} elementtiming={kCardTiming}>
             <span class={styles.srOnly}>第 </span>
             {session.code}
             <span class={styles.srOnly}> 节，时长 </span>

@@ -1,7 +1,7 @@
 // The changes of the record, as pure functions of values: a finished run, and an import, in
 // which nothing already here is lost or lowered.
 import { compareDayKeys } from "./dayKey";
-import { kMaxCount, type TrainingRecord } from "./record";
+import { kMaxCount, sameRecord, type TrainingRecord } from "./record";
 
 /** `base` followed by the entries of `more` it lacks, each once. */
 export function union(base: readonly string[], more: readonly string[]): readonly string[] {
@@ -87,4 +87,16 @@ export function withLegacyWrites(
       ...(lastMoved ? { lastDay: legacy.lastDay, lastSec: legacy.lastSec } : {}),
     },
   };
+}
+
+interface WithLegacy {
+  readonly record: TrainingRecord;
+  readonly legacyTaken: TrainingRecord;
+}
+
+/** `stored` with what the first version wrote since (`legacy`) taken over; itself when nothing is new. */
+export function takeLegacyWrites<T extends WithLegacy>(stored: T, legacy: TrainingRecord): T {
+  const next = withLegacyWrites(stored.record, stored.legacyTaken, legacy);
+  if (sameRecord(next.taken, stored.legacyTaken)) return stored;
+  return { ...stored, record: next.record, legacyTaken: next.taken };
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showBadge } from "../platform/reminder";
 import { writeMirror } from "../platform/reminderMirror";
 import { recordRun } from "../store/changes";
+import { followTheDay } from "../store/followTheDay";
 import { openStoreWith } from "../store/testing";
-import { followTheDay } from "../store/today";
 import { followReminder } from "./follow";
 import { setReminderTime } from "./reminderTime";
 

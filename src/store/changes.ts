@@ -2,6 +2,7 @@
 import { mergeRecords, withRun } from "../model/merge";
 import { sameRecord, type TrainingRecord } from "../model/record";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import { hintRecordStored } from "../platform/recordHint";
 import { update } from "../platform/recordUpdate";
 import { opened, publish } from "./record";
 
@@ -17,6 +18,8 @@ interface Outcome {
 export async function changeStored(
   change: (stored: StoredRecord) => Omit<StoredRecord, "revision">,
 ): Promise<Outcome> {
+  // Before the change is stored, so that a page opened meanwhile never takes it for a new user's.
+  hintRecordStored(true);
   const database = opened();
   const outcome = await update(database, (value) => {
     const before = readStored(value);

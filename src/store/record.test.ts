@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kEmptyRecord } from "../model/record";
 import { openRecordDatabase } from "../platform/recordDatabase";
 import { update } from "../platform/recordUpdate";
-import { importRecord, recordRun } from "./changes";
+import { changeRecord, importRecord, recordRun } from "./changes";
 import { openStore, record } from "./record";
 import { freshDatabase } from "./testing";
 
@@ -38,6 +38,20 @@ function writtenByFirstVersion(values: Record<string, unknown>) {
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.unstubAllGlobals());
+
+it("keeps a hint in localStorage that a record is stored, for the page's first screen", async () => {
+  const hint = () => localStorage.getItem("recordStored");
+  await open();
+  expect(hint()).toBeNull();
+  await recordRun("2025-03-05", 170, "1-1");
+  expect(hint()).not.toBeNull();
+  // Another page's copy of the hint is gone: the next read puts it back.
+  localStorage.removeItem("recordStored");
+  await openStore();
+  expect(hint()).not.toBeNull();
+  await changeRecord(() => kEmptyRecord);
+  expect(hint()).toBeNull();
+});
 
 describe("the record moved from the first version's keys", () => {
   it("has its defaults with nothing stored, and stores nothing", async () => {
@@ -259,12 +273,5 @@ describe("openStore", () => {
       },
     });
     await expect(openStore()).rejects.toThrow("denied");
-  });
-
-  it("asks once for persistent storage", async () => {
-    const persist = vi.fn(() => Promise.resolve(true));
-    vi.stubGlobal("navigator", { storage: { persist } });
-    await open();
-    expect(persist).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,9 +3,10 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { kEmptyRecord, readRecord, sameRecord, type TrainingRecord } from "../model/record";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
 import { onPageWake } from "../platform/clock";
+import { afterNextFrame } from "../platform/frames";
 import { readLegacyValues } from "../platform/legacyRecord";
-import { requestPersistentStorage } from "../platform/persistence";
 import { openRecordDatabase, type RecordDatabase } from "../platform/recordDatabase";
+import { hintRecordStored } from "../platform/recordHint";
 
 let database: RecordDatabase | undefined;
 let stopFollowing: (() => void) | undefined;
@@ -37,6 +38,16 @@ export function publish(stored: StoredRecord): void {
   latest = stored;
   // An unchanged record keeps its object, so nothing that reads it redraws.
   if (!sameRecord(stored.record, current.peek())) current.value = stored.record;
+  hintRecordStored(!sameRecord(stored.record, kEmptyRecord));
+}
+
+/**
+ * Where storage holds no hint of a record, the record is known before the store opens: the
+ * empty one, every new user's. A screen drawn now shows it; the store's own read follows and
+ * replaces it where it differs. Does nothing once the record is read.
+ */
+export function presumeEmptyRecord(): void {
+  read.value = true;
 }
 
 async function refresh(): Promise<void> {
@@ -101,6 +112,7 @@ export async function openStore(): Promise<void> {
   };
   publish(readStored(await database.read()));
   read.value = true;
-  requestPersistentStorage();
-  followLegacyKeys(database, legacy);
+  // Once the record has been drawn: a page of the first version is rarely still open.
+  const owner = database;
+  afterNextFrame(() => followLegacyKeys(owner, legacy));
 }

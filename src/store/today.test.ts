@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { followTheDay, today } from "./today";
+import { followTheDay } from "./followTheDay";
+import { today } from "./today";
 
 let stop: () => void;
 

@@ -4,6 +4,8 @@
 // (Lucide, ISC licence). The other screens use the set as it is, and draw an icon it lacks with
 // `icon` beside the screen that shows it.
 import type { JSX } from "preact";
+import { cx } from "./cx";
+import styles from "./icons.module.css";
 
 type Shape = readonly [
   tag: "path" | "circle" | "rect" | "line",
@@ -31,12 +33,9 @@ export function icon(shapes: readonly Shape[], extra?: JSX.Element): IconCompone
         width={size}
         height={size}
         viewBox="0 0 24 24"
-        fill={fill ?? "none"}
-        stroke="currentColor"
-        stroke-width={strokeWidth}
-        stroke-linecap="round"
-        stroke-linejoin="round"
-        class={cls}
+        fill={fill}
+        stroke-width={strokeWidth === 2 ? undefined : strokeWidth}
+        class={cx(styles.icon, cls)}
         role={named ? "img" : undefined}
         aria-label={label["aria-label"]}
         aria-hidden={named ? undefined : "true"}

@@ -93,14 +93,5 @@ export function lazyComponent<P extends object>(
 export const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
   lazyComponent(load, { pushed: true });
 
-/** Fetches every lazy chunk: at the first touch, or when the app has been idle a moment. */
-export function preloadLazyChunksSoon(): void {
-  const run = () => {
-    removeEventListener("pointerdown", run, true);
-    removeEventListener("keydown", run, true);
-    for (const preload of kAll) preload().catch(() => undefined);
-  };
-  addEventListener("pointerdown", run, true);
-  addEventListener("keydown", run, true);
-  setTimeout(run, 2500);
-}
+/** The fetches of every lazy chunk, for what start-up fetches ahead (app/afterStart.ts). */
+export const lazyPreloads: readonly (() => Promise<unknown>)[] = kAll;

@@ -12,13 +12,31 @@ const kPrecacheBytes = 522_000;
 test("the first screen's code, its page and the precache stay within their budgets", async ({
   page,
 }) => {
-  const requested: string[] = [];
-  page.on("request", (request) => {
-    const path = new URL(request.url()).pathname.replace(/^\//, "");
-    if (/\.(js|css)$/.test(path)) requested.push(path);
+  // The browser notes when the first session card is painted (the cards carry an elementtiming
+  // name); the code is what the page asked for before that.
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      const [entry] = list.getEntries() as unknown as { renderTime: number }[];
+      const w = window as unknown as { __cardPainted?: number };
+      if (entry) w.__cardPainted ??= entry.renderTime;
+    }).observe({ type: "element", buffered: true });
   });
   await page.goto("./");
   await expect(sessionCard(page, "01")).toBeVisible();
+  const requested = await page.evaluate(async () => {
+    const w = window as unknown as { __cardPainted?: number };
+    while (w.__cardPainted === undefined) await new Promise(requestAnimationFrame);
+    const painted = w.__cardPainted;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < painted)
+      .map((entry) => new URL(entry.name).pathname.replace(/^\//, ""))
+      .filter((path) => /\.(js|css)$/.test(path));
+  });
+  expect(
+    requested.length,
+    "the entry script is asked for before the card is painted",
+  ).toBeGreaterThan(0);
   const code = gzipBytes(kDist, requested);
   const codeBytes = code.reduce((sum, file) => sum + file.bytes, 0);
   expect(codeBytes, `JS and CSS of a cold start: ${JSON.stringify(code)}`).toBeLessThanOrEqual(

@@ -1,47 +1,130 @@
+import type { Page } from "@playwright/test";
 import { expect, seedStorage, sessionCard, test } from "./fixtures";
 
 test.describe("before any script has run", () => {
   test.use({ javaScriptEnabled: false });
 
-  test("the page draws the home screen's frame and nobody's progress", async ({ page }) => {
+  test("the page draws a new user's home: Lv.1, its 01 open, the rest locked", async ({ page }) => {
     await page.goto("./");
     await expect(page.getByRole("button", { name: "新手必看指南" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "训练" })).toBeVisible();
     await expect(page.getByRole("button", { name: /^Lv\.\d+$/ })).toHaveCount(10);
-    await expect(page.getByRole("button", { pressed: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Lv.1", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     await expect(page.getByRole("tab", { name: "凯格尔" })).toHaveAttribute(
       "aria-selected",
       "true",
     );
-    // Where the tip and the cards go: shapes only, hidden from screen readers.
+    await expect(sessionCard(page, "01")).toHaveAttribute("aria-current", "step");
+    await expect(page.getByText("今天练这一节：Lv.1 的 01")).toBeVisible();
+    await expect(page.getByLabel("未解锁")).toHaveCount(3);
+  });
+});
+
+/**
+ * Notes, before every frame until the app has started, whether the page shows a new user's
+ * level; the page shows what it holds at each of those moments.
+ */
+async function watchFrames(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { newUsersHome: 0, frames: 0 };
+    Object.defineProperty(window, "__frames", { value: seen });
+    const look = () => {
+      const level = document.querySelector('#app button[aria-pressed="true"]')?.textContent;
+      if (level === "Lv.1" || document.querySelector('#app ul[aria-label="Lv.1 的训练"]')) {
+        seen.newUsersHome += 1;
+      }
+      seen.frames += 1;
+      if (document.getElementById("boot-failure") || seen.frames < 3) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const frames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: { newUsersHome: number } }).__frames);
+
+for (const where of ["under the first version's keys", "in the database only"]) {
+  test(`a page with a record ${where} never shows a new user's home, and its own cards move nothing`, async ({
+    page,
+  }) => {
+    await seedStorage(page, {
+      done: ["1-1", "1-2", "1-3", "1-4", "2-1"],
+      days: ["2025-03-04"],
+    });
+    await watchFrames(page);
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.defineProperty(window, "__shifts", { value: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
+    await page.goto("./");
+    if (where === "in the database only") {
+      // The first open moved the record; a page that never had the first version's keys.
+      await expect(sessionCard(page, "02")).toBeVisible();
+      await page.evaluate(() => {
+        for (const key of ["done", "days", "totalSec", "doneCount", "lastDay", "lastSec"]) {
+          localStorage.removeItem(key);
+        }
+      });
+      await page.reload();
+    }
+    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+    await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(page.locator("#boot-failure")).toHaveCount(0);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await frames(page)).toMatchObject({ newUsersHome: 0 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
+    ).toEqual([]);
+  });
+}
+
+test.describe("where the app's code is slow to come", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a stored record shows stand-ins, not a new user's cards", async ({ page }) => {
+    await seedStorage(page, { done: ["1-1"], days: ["2025-03-04"] });
+    await page.route(/\/assets\/index-[^/]+\.js$/, () => undefined);
+    await page.goto("./", { waitUntil: "commit" });
+    await expect(page.getByRole("heading", { name: "训练" })).toBeVisible();
     await expect(page.getByRole("button", { name: /^第 \d\d 节/ })).toHaveCount(0);
+    await expect(page.getByRole("button", { pressed: true })).toHaveCount(0);
     await expect(page.getByText(/今天练这一节|今天已完成/)).toBeHidden();
   });
 });
 
-test("a returning user's own cards take the place of the shapes without moving anything", async ({
+test("a new user's start takes the page's first screen over without changing a node", async ({
   page,
 }) => {
-  await seedStorage(page, {
-    done: ["1-1", "1-2", "1-3", "1-4", "2-1"],
-    days: ["2025-03-04"],
-  });
   await page.addInitScript(() => {
-    const shifts: number[] = [];
-    Object.defineProperty(window, "__shifts", { value: shifts });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        shifts.push((entry as unknown as { value: number }).value);
-    }).observe({ type: "layout-shift", buffered: true });
+    const changes: string[] = [];
+    Object.defineProperty(window, "__changes", { value: changes });
+    // Parsing is over, the inline script has run and the app's code has not.
+    document.addEventListener("readystatechange", () => {
+      const app = document.getElementById("app");
+      if (document.readyState !== "interactive" || !app) return;
+      new MutationObserver((records) => {
+        for (const r of records)
+          changes.push(`${r.type} in ${(r.target as Element).outerHTML?.slice(0, 80)}`);
+      }).observe(app, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
   });
-  await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
   await page.goto("./");
-  await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
-  await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.locator("#boot-failure")).toHaveCount(0);
+  await expect(sessionCard(page, "01")).toHaveAttribute("aria-current", "step");
   await page.evaluate(() => new Promise(requestAnimationFrame));
-  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual(
-    [],
-  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __changes: string[] }).__changes),
+  ).toEqual([]);
 });
 
 test.describe("an entry script that cannot start", () => {

@@ -1,0 +1,14 @@
+import { afterEach, expect, it, vi } from "vitest";
+import { afterFirstScreen } from "./afterStart";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it("asks once, after the first screen, that the browser keep the app's storage", () => {
+  vi.useFakeTimers();
+  const persist = vi.fn(() => Promise.resolve(true));
+  vi.stubGlobal("navigator", { storage: { persist } });
+  afterFirstScreen();
+  expect(persist).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,89 @@
+// A file of its own: rendering a new user's home presumes the empty record for this module graph.
+import { afterEach, describe, expect, it } from "vitest";
+import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
+import { kRecordHintKeys } from "../platform/recordHint";
+import { renderHomes, standInParts, standInTemplates } from "./firstScreen";
+
+const kKeys = kRecordHintKeys;
+const kHomes = renderHomes();
+
+/** A page holding `html` in #app with the stand-ins of `standIns`, as the build writes it. */
+function page(html: string, standIns: string): HTMLElement {
+  const parse = (markup: string) => {
+    const root = document.createElement("div");
+    root.innerHTML = markup;
+    return root;
+  };
+  document.body.innerHTML = `<div id="app">${html}</div>${standInTemplates(
+    standInParts(parse(html), parse(standIns)),
+  )}`;
+  return document.getElementById("app") as HTMLElement;
+}
+
+const normalised = (html: string) => {
+  const root = document.createElement("div");
+  root.innerHTML = html;
+  return root.innerHTML;
+};
+
+afterEach(() => {
+  document.body.innerHTML = "";
+  localStorage.clear();
+});
+
+describe("the stand-ins beside a new user's first screen", () => {
+  it.each([
+    [
+      "a run of siblings of another length",
+      "<p>a</p><ul><li>1</li></ul><b>x</b>",
+      "<p>a</p><div>s</div><b>x</b>",
+      1,
+    ],
+    [
+      "attributes deep inside",
+      '<div><i>1</i><i class="on">2</i><i>3</i></div>',
+      "<div><i>1</i><i>2</i><i>3</i></div>",
+      1,
+    ],
+    [
+      "two places, one inside the other's sibling",
+      '<div><b class="on">1</b></div><p>a</p>',
+      "<div><b>1</b></div><div>s</div>",
+      2,
+    ],
+    ["nodes only one side has", "<p>a</p><b>x</b>", "<p>a</p><i>y</i><i>z</i><b>x</b>", 1],
+    ["text", "<p>one <b>x</b></p>", "<p>two <b>x</b></p>", 1],
+    ["nothing", "<p>a</p>", "<p>a</p>", 0],
+  ])("where they differ in %s, turn the one into the other", (_, a, b, parts) => {
+    localStorage.setItem("done", "[]");
+    const app = page(a, b);
+    expect(document.querySelectorAll("template")).toHaveLength(parts);
+    showStandIns(kKeys, recordMayBeStored);
+    expect(app.innerHTML).toBe(normalised(b));
+    expect(document.querySelectorAll("template")).toHaveLength(0);
+  });
+
+  it("replace only what shows a new user's progress in the app's own home", () => {
+    const { newUser, standIns } = kHomes;
+    localStorage.setItem("lastDay", '"2025-03-04"');
+    const app = page(newUser, standIns);
+    const templates = [...document.querySelectorAll("template")].map((t) => t.innerHTML).join("");
+    // The banner, the heading and the tab bar are in the page once.
+    expect(templates).not.toContain("新手必看指南");
+    expect(templates).not.toContain('role="tab"');
+    showStandIns(kKeys, recordMayBeStored);
+    expect(app.innerHTML).toBe(normalised(standIns));
+    expect(app.querySelector('[aria-pressed="true"]')).toBeNull();
+  });
+
+  it("leave a page with nothing of a record stored as it is", () => {
+    localStorage.setItem("reminder", '"20:00"');
+    const { newUser, standIns } = kHomes;
+    const app = page(newUser, standIns);
+    expect(document.querySelectorAll("template").length).toBeGreaterThan(0);
+    showStandIns(kKeys, recordMayBeStored);
+    expect(app.innerHTML).toBe(normalised(newUser));
+    expect(app.querySelector('[aria-pressed="true"]')?.textContent).toBe("Lv.1");
+    expect(document.querySelectorAll("template")).toHaveLength(0);
+  });
+});

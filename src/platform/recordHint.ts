@@ -1,0 +1,25 @@
+// First load. A small synchronous hint, beside the record in the database, that a record is
+// stored: the page's first screen is drawn before the database can be read.
+import { kLegacyKeys } from "./legacyRecord";
+
+const kHintKey = "recordStored";
+
+/**
+ * The localStorage keys whose presence says a record may be stored: the hint, and the first
+ * version's keys, which stay where they were after the record moved.
+ */
+export const kRecordHintKeys: readonly string[] = [...kLegacyKeys, kHintKey];
+
+/**
+ * Sets or clears the hint. It is set before a change is stored and cleared only once the stored
+ * record is empty, so it is never missing while a record is there. A refused write is left: the
+ * page then shows stand-ins, or for a moment a new user's home, and the record after it.
+ */
+export function hintRecordStored(stored: boolean): void {
+  try {
+    if (stored) localStorage.setItem(kHintKey, "1");
+    else localStorage.removeItem(kHintKey);
+  } catch {
+    // No storage to hint in: the database's own read follows.
+  }
+}
