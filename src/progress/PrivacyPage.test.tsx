@@ -128,6 +128,8 @@ describe("PrivacyPage", () => {
       doneCount: 4,
       lastDay: "2025-03-05",
       lastSec: 159,
+      daySeconds: {},
+      selfTests: [],
     });
     expect(JSON.parse(localStorage.getItem("days") ?? "")).toEqual(record.value.days);
     expect(document.body.textContent).toContain("4 天");

@@ -1,6 +1,7 @@
 // The changes of the record: a finished run, and an import. Loaded with the screens that make them.
 import { mergeRecords, union } from "../model/merge";
 import { kMaxCount, sameList, type TrainingRecord } from "../model/record";
+import { type SelfTest, withSelfTest } from "../model/selfTest";
 import { withLock } from "../platform/locks";
 import type { Preferences } from "../platform/preferences";
 import { inTransaction, kPrefKeys } from "./record";
@@ -28,6 +29,15 @@ export function recordRun(day: string, seconds: number, sessionKey: string): Pro
     await p.setInt(kPrefKeys.doneCount, added(before.doneCount, 1));
     await p.setString(kPrefKeys.lastDay, day);
     await p.setInt(kPrefKeys.lastSec, seconds);
+    const daySeconds = { ...before.daySeconds, [day]: added(before.daySeconds[day] ?? 0, seconds) };
+    await p.setString(kPrefKeys.daySeconds, JSON.stringify(daySeconds));
+  });
+}
+
+/** Keeps one self-test in the record. Rejects when the browser refused the write. */
+export function recordSelfTest(test: SelfTest): Promise<void> {
+  return change(async (p, before) => {
+    await p.setString(kPrefKeys.selfTests, JSON.stringify(withSelfTest(before.selfTests, test)));
   });
 }
 
@@ -60,6 +70,12 @@ export function importRecord(incoming: TrainingRecord): Promise<ImportOutcome> {
     }
     if (after.lastSec !== before.lastSec) {
       await p.setInt(kPrefKeys.lastSec, after.lastSec);
+    }
+    if (after.daySeconds !== before.daySeconds) {
+      await p.setString(kPrefKeys.daySeconds, JSON.stringify(after.daySeconds));
+    }
+    if (after.selfTests !== before.selfTests) {
+      await p.setString(kPrefKeys.selfTests, JSON.stringify(after.selfTests));
     }
     return { before, after };
   });

@@ -101,8 +101,14 @@ describe("recordRun", () => {
       doneCount: "2",
       lastDay: '"2025-03-05"',
       lastSec: "200",
+      daySeconds: JSON.stringify(JSON.stringify({ "2025-03-05": 350 })),
     });
-    expect(record.value).toMatchObject({ days: ["2025-03-05"], totalSec: 350, lastSec: 200 });
+    expect(record.value).toMatchObject({
+      days: ["2025-03-05"],
+      totalSec: 350,
+      lastSec: 200,
+      daySeconds: { "2025-03-05": 350 },
+    });
   });
 
   it("writes days, done, totals and the last run in that order, keeping the order of sessions", async () => {

@@ -12,6 +12,8 @@ export const kPrefKeys = {
   doneCount: "doneCount",
   lastDay: "lastDay",
   lastSec: "lastSec",
+  daySeconds: "daySeconds",
+  selfTests: "selfTests",
 } as const satisfies Record<keyof TrainingRecord, string>;
 
 let prefs: Preferences | undefined;
@@ -36,11 +38,22 @@ function opened(): Preferences {
   return prefs;
 }
 
+/** The value of a stored JSON text; undefined when there is none or it does not parse. */
+function jsonOf(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The record in the preference store's copy, read afresh. */
 function stored(p: Preferences): TrainingRecord {
   return readRecord((key) => {
     if (key === "done" || key === "days") return p.getStringList(kPrefKeys[key]);
     if (key === "lastDay") return p.getString(kPrefKeys.lastDay);
+    if (key === "daySeconds" || key === "selfTests") return jsonOf(p.getString(kPrefKeys[key]));
     return p.getInt(kPrefKeys[key]);
   });
 }
