@@ -12,6 +12,7 @@ import {
   progressOf,
 } from "../model/progression";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
+import { SelfTestPrompt } from "../selftest/SelfTestPrompt";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
@@ -198,6 +199,7 @@ export function HomePage() {
       {known ? (
         <>
           {dayTipBox(progress)}
+          <SelfTestPrompt />
           <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
             {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
           </ul>

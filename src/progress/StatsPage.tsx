@@ -3,6 +3,7 @@
 import { calendarDay, lastDays, statsFigures } from "../model/calendar";
 import { dateOfDayKey } from "../model/dayKey";
 import { type WeeklyFigures, weeklyMinutes } from "../model/weekly";
+import { SelfTestSection } from "../selftest/SelfTestSection";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
@@ -100,6 +101,7 @@ export function StatsPage() {
       </ul>
       {recentDays(new Set(current.days), day)}
       {weeklyChart(weeklyMinutes(current, day))}
+      <SelfTestSection tests={current.selfTests} days={current.days} />
       <p class={styles.motto}>每天 10 分钟，坚持比强度重要</p>
     </div>
   );
