@@ -24,18 +24,15 @@ export function HoldStep({ onNext }: { onNext: (holdSec: number | undefined) => 
         最长收紧
       </h2>
       <p class={styles.text}>
-        坐好或躺好，肚子、臀部和大腿放松。点“开始收紧”后收紧盆底肌并一直保持，正常呼吸；坚持不住时点“松开了”。最长计
-        {kMaxHoldSec} 秒。
+        {`坐好或躺好，肚子、臀部和大腿放松。点“开始收紧”后收紧盆底肌并一直保持，正常呼吸；坚持不住时点“松开了”。最长计 ${kMaxHoldSec} 秒。`}
       </p>
       <p class={styles.clock} role="timer" aria-label="收紧时间">
         {running ? Math.min(shown, kMaxHoldSec) : (result ?? 0)}
         <span class={styles.unit}>秒</span>
       </p>
-      {result !== undefined && !running && (
-        <p class={styles.result} role="status">
-          {holdText(result)}
-        </p>
-      )}
+      <p class={styles.result} role="status">
+        {result !== undefined && !running ? holdText(result) : ""}
+      </p>
       <div class={styles.actions}>
         {running ? (
           <button type="button" class={styles.primary} onClick={() => stop(msSince(start))}>

@@ -54,7 +54,7 @@ function summary(test: SelfTest, save: () => void, saving: boolean, failed: bool
           </button>
         ) : (
           <button type="button" class={styles.primary} onClick={() => pop()}>
-            返回
+            结束自测
           </button>
         )}
       </div>

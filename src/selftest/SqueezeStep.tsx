@@ -37,8 +37,7 @@ export function SqueezeStep({ onNext }: { onNext: (squeezes: number | undefined)
         10 秒快速收紧
       </h2>
       <p class={styles.text}>
-        点“开始计数”后，用力收紧盆底肌再马上放松，每做一次就点一下“收紧一次”。{kSeconds}{" "}
-        秒后自动结束。
+        {`点“开始计数”后，用力收紧盆底肌再马上放松，每做一次就点一下“收紧一次”。${kSeconds} 秒后自动结束。`}
       </p>
       <div class={styles.counter}>
         <p class={styles.clock}>
@@ -49,11 +48,9 @@ export function SqueezeStep({ onNext }: { onNext: (squeezes: number | undefined)
           还剩 {running ? Math.max(0, kSeconds - shown) : result === undefined ? kSeconds : 0} 秒
         </p>
       </div>
-      {result !== undefined && (
-        <p class={styles.result} role="status">
-          {squeezesText(result)}
-        </p>
-      )}
+      <p class={styles.result} role="status">
+        {result !== undefined ? squeezesText(result) : ""}
+      </p>
       <div class={styles.actions}>
         {running ? (
           <button type="button" class={styles.tap} onClick={tap}>
