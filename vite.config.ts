@@ -172,10 +172,10 @@ export default defineConfig({
       // next cold start, never by reloading a page that may be in the middle of a run.
       injectRegister: false,
       registerType: "prompt",
-      // Our own worker (src/sw.ts), for the reminder's periodic sync and notification taps; it
+      // Our own worker (src/sw/sw.ts), for the reminder's periodic sync and notification taps; it
       // precaches and falls back to index.html exactly as the generated one did.
       strategies: "injectManifest",
-      srcDir: "src",
+      srcDir: "src/sw",
       filename: "sw.ts",
       manifestFilename: "manifest.webmanifest",
       includeAssets: ["icons/icon-192.png", "icons/icon.svg"],

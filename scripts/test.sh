@@ -34,6 +34,8 @@ echo "== typecheck"
 npx tsc -p tsconfig.json --noEmit
 # The programme, the rules and the engine compile without the DOM.
 npx tsc -p tsconfig.pure.json --noEmit
+# The service worker compiles with a worker's globals and no DOM.
+npx tsc -p src/sw/tsconfig.json --noEmit
 echo "== unit tests"
 npx vitest run
 # Day keys, streaks and calendars again in a zone with daylight saving.

@@ -13,10 +13,10 @@ import { startNavigation } from "./ui/nav";
 /** The page's own message for a start that fails goes once the app has drawn its screen. */
 const started = () => document.getElementById("boot-failure")?.remove();
 
-/** Opens the store; where it cannot, says why, with a retry that opens the app once it can. */
-async function openTheStore(root: HTMLElement): Promise<boolean> {
+/** Waits for the store; where it cannot open, says why, with a retry that opens the app once it can. */
+async function openTheStore(root: HTMLElement, opening = openStore()): Promise<boolean> {
   try {
-    await openStore();
+    await opening;
     return true;
   } catch {
     const { StoreErrorPage } = await import("./app/StoreErrorPage");
@@ -43,9 +43,9 @@ function following(): void {
  * those elements over unchanged, and once the store is open the record fills in the day's tip
  * and the cards. Every other screen is built after that, with the record at hand.
  */
-export async function main(root: HTMLElement): Promise<void> {
+export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
   hydrate(<AppRoot />, root);
-  if (await openTheStore(root)) following();
+  if (await openTheStore(root, opening)) following();
 }
 
 /**
@@ -62,11 +62,13 @@ function afterFirstScreen(): void {
   });
 }
 
+// The database opens while the first screen is taken over.
+const opening = openStore();
 registerPlatformServices();
 listenForInstall();
 const root = document.getElementById("app");
 if (root) {
-  void main(root);
+  void main(root, opening);
   if (document.readyState === "complete") afterFirstScreen();
   else addEventListener("load", afterFirstScreen, { once: true });
 }

@@ -1,5 +1,5 @@
 // First load. Day keys: every date comparison in the app goes through them.
-import { pad2 } from "./text";
+import { pad2 } from "../programme/text";
 
 const kDayKey = /^(\d{4}|[1-9]\d{4,})-(\d{2})-(\d{2})$/;
 

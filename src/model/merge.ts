@@ -1,6 +1,7 @@
-// Importing a record into this one: nothing already here is lost or lowered.
+// The changes of the record, as pure functions of values: a finished run, and an import, in
+// which nothing already here is lost or lowered.
 import { compareDayKeys } from "./dayKey";
-import type { TrainingRecord } from "./record";
+import { kMaxCount, type TrainingRecord } from "./record";
 import { mergeSelfTests } from "./selfTest";
 
 /** `base` followed by the entries of `more` it lacks, each once. */
@@ -41,5 +42,69 @@ export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord):
     lastSec: takeLast ? incoming.lastSec : current.lastSec,
     daySeconds: mergeDaySeconds(current.daySeconds, incoming.daySeconds),
     selfTests: mergeSelfTests(current.selfTests, incoming.selfTests),
+  };
+}
+
+/** A count after adding to it, held at the largest count a record may keep. */
+const added = (count: number, more: number) => Math.min(kMaxCount, count + Math.max(0, more));
+
+/** The record after one finished run of `sessionKey` on `day` that lasted `seconds`. */
+export function withRun(
+  record: TrainingRecord,
+  day: string,
+  seconds: number,
+  sessionKey: string,
+): TrainingRecord {
+  return {
+    ...record,
+    done: union(record.done, [sessionKey]),
+    days: union(record.days, [day]),
+    totalSec: added(record.totalSec, seconds),
+    doneCount: added(record.doneCount, 1),
+    lastDay: day,
+    lastSec: Math.min(kMaxCount, seconds),
+    daySeconds: {
+      ...record.daySeconds,
+      [day]: added(Object.hasOwn(record.daySeconds, day) ? record.daySeconds[day]! : 0, seconds),
+    },
+  };
+}
+
+/**
+ * Takes over what a page of the first version wrote to its own keys (`legacy`) since they were
+ * last taken over (`taken`): the runs it finished then are added to `record`, once. A page may
+ * see those keys a little behind another, so a view that is not ahead of `taken` adds nothing.
+ */
+export function withLegacyWrites(
+  record: TrainingRecord,
+  taken: TrainingRecord,
+  legacy: TrainingRecord,
+): { readonly record: TrainingRecord; readonly taken: TrainingRecord } {
+  // Its last run moved on: a later day, or another length on the same day from a view that is
+  // not behind on the counts.
+  const lastMoved =
+    legacy.lastDay !== undefined &&
+    legacy.doneCount >= taken.doneCount &&
+    legacy.totalSec >= taken.totalSec &&
+    (legacy.lastDay !== taken.lastDay || legacy.lastSec !== taken.lastSec) &&
+    (taken.lastDay === undefined || compareDayKeys(legacy.lastDay, taken.lastDay) >= 0);
+  const newLast =
+    lastMoved &&
+    legacy.lastDay !== undefined &&
+    (record.lastDay === undefined || compareDayKeys(legacy.lastDay, record.lastDay) >= 0);
+  return {
+    record: {
+      ...record,
+      done: union(record.done, legacy.done),
+      days: union(record.days, legacy.days),
+      totalSec: added(record.totalSec, legacy.totalSec - taken.totalSec),
+      doneCount: added(record.doneCount, legacy.doneCount - taken.doneCount),
+      lastDay: newLast ? legacy.lastDay : record.lastDay,
+      lastSec: newLast ? legacy.lastSec : record.lastSec,
+    },
+    taken: {
+      ...mergeRecords(taken, legacy),
+      ...(lastMoved ? { lastDay: legacy.lastDay, lastSec: legacy.lastSec } : {}),
+    },
   };
 }

@@ -1,7 +1,7 @@
 // First load. The daily progression: programme order, one new session per calendar day.
 import { kLevelCount, nextSession, type SessionRef, sessionKey } from "../programme/catalogue";
+import { pad2 } from "../programme/text";
 import { type TrainingRecord, trainedOn } from "./record";
-import { pad2 } from "./text";
 
 /** What the progression rules need of the record on one day, worked out once per draw. */
 export interface Progress {

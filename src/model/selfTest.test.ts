@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { kEmptyRecord } from "./record";
 import {
   mergeSelfTests,
   type SelfTest,
@@ -53,13 +54,15 @@ describe("selfTestDueDay", () => {
 
 describe("withSelfTest", () => {
   it("keeps the list in order of day, the new result after those of its day", () => {
-    const tests = [test("2025-03-01", 5), test("2025-03-20", 8)];
-    expect(withSelfTest(tests, test("2025-03-01", 6))).toEqual([
+    const record = { ...kEmptyRecord, selfTests: [test("2025-03-01", 5), test("2025-03-20", 8)] };
+    const after = withSelfTest(record, test("2025-03-01", 6));
+    expect(after.selfTests).toEqual([
       test("2025-03-01", 5),
       test("2025-03-01", 6),
       test("2025-03-20", 8),
     ]);
-    expect(tests).toHaveLength(2);
+    expect({ ...after, selfTests: record.selfTests }).toEqual(record);
+    expect(record.selfTests).toHaveLength(2);
   });
 });
 

@@ -61,9 +61,12 @@ export const sameSelfTest = (a: SelfTest, b: SelfTest): boolean =>
 const byDay = (tests: readonly SelfTest[]) =>
   [...tests].sort((a, b) => compareDayKeys(a.day, b.day));
 
-/** The list after keeping `test`, in order of day. */
-export function withSelfTest(tests: readonly SelfTest[], test: SelfTest): readonly SelfTest[] {
-  return byDay([...tests, test]);
+/** The record after keeping `test`: its self-tests in order of day, the new one last of its day. */
+export function withSelfTest<R extends { readonly selfTests: readonly SelfTest[] }>(
+  record: R,
+  test: SelfTest,
+): R {
+  return { ...record, selfTests: byDay([...record.selfTests, test]) };
 }
 
 /**

@@ -1,6 +1,7 @@
-// What the service worker needs to decide on a reminder, copied from the page. A worker cannot
-// read localStorage, so the page keeps this copy in the Cache API, which both can reach.
-import { isClockTime } from "../reminder/due";
+// The reminder time for the service worker, copied from the page. A worker cannot read
+// localStorage, where the setting lives, so the page keeps this copy in the Cache API, which both
+// can reach. The record itself the worker reads from the database.
+import { isClockTime } from "../model/reminderDue";
 
 /** The tag of the periodic sync that asks the worker whether to remind. */
 export const kReminderSyncTag = "daily-reminder";
@@ -8,8 +9,6 @@ export const kReminderSyncTag = "daily-reminder";
 export interface ReminderMirror {
   /** The chosen reminder time, "HH:MM". */
   readonly time: string;
-  /** The latest day key with a finished run, if any. */
-  readonly lastTrainedDay: string | undefined;
 }
 
 const kCacheName = "reminder-state";
@@ -36,12 +35,8 @@ export async function readMirror(): Promise<ReminderMirror | undefined> {
     const response = await (await caches.open(kCacheName)).match(kEntry);
     const value: unknown = await response?.json();
     if (typeof value !== "object" || value === null) return undefined;
-    const { time, lastTrainedDay } = value as Record<string, unknown>;
-    if (!isClockTime(time)) return undefined;
-    return {
-      time,
-      lastTrainedDay: typeof lastTrainedDay === "string" ? lastTrainedDay : undefined,
-    };
+    const { time } = value as Record<string, unknown>;
+    return isClockTime(time) ? { time } : undefined;
   } catch {
     return undefined;
   }

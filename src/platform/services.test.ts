@@ -7,16 +7,16 @@ describe("registerPlatformServices", () => {
     const second = vi.fn();
     registerPlatformServices([
       [
-        "preferences",
+        "assetUrl",
         () => {
-          throw new Error("no storage here");
+          throw new Error("no document here");
         },
       ],
       ["assetUrl", second],
     ]);
     expect(second).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalledOnce();
-    expect(warn.mock.calls[0]![0]).toMatch(/"preferences".*no storage here.*may not work/);
+    expect(warn.mock.calls[0]![0]).toMatch(/"assetUrl".*no document here.*may not work/);
   });
 
   it("resolves asset paths against the page", () => {

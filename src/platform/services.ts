@@ -1,10 +1,6 @@
 // First load. The platform services the app relies on, installed once at start-up.
-import { cacheCommitLog } from "./commitLog";
-import { openPreferences, type Preferences } from "./preferences";
 
 export interface PlatformServices {
-  /** Opens the preference store (loads every value into memory). */
-  preferences: () => Preferences;
   /** Turns an asset path relative to the app ("audio/relax.wav") into a URL to fetch. */
   assetUrl: (path: string) => string;
 }
@@ -21,17 +17,6 @@ export function service<K extends keyof PlatformServices>(name: K): PlatformServ
 type Registration = readonly [name: keyof PlatformServices, install: () => void];
 
 const kWebRegistrations: readonly Registration[] = [
-  [
-    "preferences",
-    () => {
-      installed.preferences = () =>
-        openPreferences({
-          storage: window.localStorage,
-          events: window,
-          commits: cacheCommitLog(),
-        });
-    },
-  ],
   [
     "assetUrl",
     () => {

@@ -1,5 +1,5 @@
 // First load. The training programme, generated from one table of ten levels.
-import { pad2 } from "../model/text";
+import { pad2 } from "./text";
 
 export const Phase = {
   prepare: "prepare",

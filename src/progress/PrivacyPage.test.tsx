@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readStored } from "../model/storedRecord";
 import { setClock } from "../platform/clock";
 import { canShareFile, downloadFile, shareFile } from "../platform/files";
-import type { KeyValueStorage } from "../platform/preferences";
 import { record } from "../store/record";
-import { openStoreWith } from "../store/testing";
+import { openStoreWith, storedValue } from "../store/testing";
 import { SnackHost } from "../ui/snackbar";
 import { PrivacyPage } from "./PrivacyPage";
 
@@ -25,13 +26,8 @@ const kStored = {
   lastSec: 159,
 };
 
-/** Every stored key with its exact text. */
-const storedText = () =>
-  Object.fromEntries(
-    Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? "")
-      .sort()
-      .map((key) => [key, localStorage.getItem(key)]),
-  );
+/** The stored record, field by field. */
+const storedRecord = async () => readStored(await storedValue()).record;
 
 const recordFile = (record: unknown, meta: Record<string, unknown> = {}) =>
   new File(
@@ -78,7 +74,7 @@ describe("PrivacyPage", () => {
 
   it("exports the record, and importing that file into an empty record restores it exactly", async () => {
     await openStoreWith(kStored);
-    const original = storedText();
+    const original = await storedRecord();
     render(<PrivacyPage />);
     fireEvent.click(screen.getByRole("button", { name: "导出训练记录" }));
     const exported = vi.mocked(downloadFile).mock.lastCall?.[0];
@@ -97,7 +93,7 @@ describe("PrivacyPage", () => {
     expect(document.body.textContent).toContain("文件导出于 2025年3月5日 20:15");
     fireEvent.click(screen.getByRole("button", { name: "导入" }));
     await waitFor(() => expect(statusText()).toContain("导入完成"));
-    expect(storedText()).toEqual(original);
+    expect(await storedRecord()).toEqual(original);
   });
 
   it("merges only after confirmation, and the same file a second time changes nothing", async () => {
@@ -108,12 +104,12 @@ describe("PrivacyPage", () => {
         <SnackHost raised={false} />
       </>,
     );
-    const before = storedText();
+    const before = await storedValue();
     const file = recordFile(kStored);
 
     pick(file);
     fireEvent.click(await screen.findByRole("button", { name: "取消" }));
-    expect(storedText()).toEqual(before);
+    expect(await storedValue()).toEqual(before);
     expect(screen.queryByRole("heading", { name: "导入这份记录？" })).toBeNull();
 
     pick(file);
@@ -131,14 +127,14 @@ describe("PrivacyPage", () => {
       daySeconds: {},
       selfTests: [],
     });
-    expect(JSON.parse(localStorage.getItem("days") ?? "")).toEqual(record.value.days);
+    expect(await storedRecord()).toEqual(record.value);
     expect(document.body.textContent).toContain("4 天");
 
-    const merged = storedText();
+    const merged = await storedValue();
     pick(file);
     await waitFor(() => expect(statusText()).toBe("文件中的记录都已在本机，无需导入"));
     expect(screen.queryByRole("button", { name: "导入" })).toBeNull();
-    expect(storedText()).toEqual(merged);
+    expect(await storedValue()).toEqual(merged);
   });
 
   it.each([
@@ -159,31 +155,21 @@ describe("PrivacyPage", () => {
     "refuses %s with one message and leaves the record untouched",
     async (_name, file, message) => {
       await openStoreWith({ done: ["1-1"], days: ["2025-03-01"], totalSec: 159, doneCount: 1 });
-      const before = storedText();
+      const before = await storedValue();
       render(<PrivacyPage />);
       pick(file);
       await waitFor(() => expect(alertText()).toContain(message));
       expect(alertText()).toContain("本机记录没有改动");
       expect(screen.queryByRole("heading", { name: "导入这份记录？" })).toBeNull();
-      expect(storedText()).toEqual(before);
+      expect(await storedValue()).toEqual(before);
     },
   );
 
   it("after a refused write shows only what is stored, and the same import again saves it", async () => {
-    let refuse = true;
-    const refusing: KeyValueStorage = {
-      get length() {
-        return localStorage.length;
-      },
-      key: (i) => localStorage.key(i),
-      getItem: (key) => localStorage.getItem(key),
-      removeItem: (key) => localStorage.removeItem(key),
-      setItem: (key, value) => {
-        if (refuse && key === "totalSec") throw new DOMException("full", "QuotaExceededError");
-        localStorage.setItem(key, value);
-      },
-    };
-    await openStoreWith({}, refusing);
+    await openStoreWith({});
+    const refused = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
     render(<PrivacyPage />);
     const kept = (label: string) =>
       screen.getByText(label).closest("li")?.lastElementChild?.textContent;
@@ -193,15 +179,27 @@ describe("PrivacyPage", () => {
     await waitFor(() => expect(alertText()).toContain("保存失败"));
     expect(alertText()).toContain("本机记录没有改动");
     expect(statusText()).toBe("");
-    expect(storedText()).toEqual({});
+    expect(await storedValue()).toBeUndefined();
     expect([kept("训练过的日子"), kept("累计训练时长")]).toEqual(["0 天", "0 秒"]);
 
-    refuse = false;
+    refused.mockRestore();
     pick(recordFile(kStored));
     fireEvent.click(await screen.findByRole("button", { name: "导入" }));
     await waitFor(() => expect(statusText()).toContain("导入完成"));
-    expect(localStorage.getItem("totalSec")).toBe("480");
+    expect(await storedRecord()).toMatchObject({ totalSec: 480 });
     expect(kept("累计训练时长")).toBe("8 分");
+  });
+
+  it("leaves out the file's days that have not come yet, and says how many", async () => {
+    await openStoreWith({});
+    render(<PrivacyPage />);
+    pick(recordFile({ ...kStored, days: [...kStored.days, "2025-03-06", "2025-04-01"] }));
+    await screen.findByRole("heading", { name: "导入这份记录？" });
+    expect(document.body.textContent).toContain("新增 3 个训练日、3 节课程");
+    expect(document.body.textContent).toContain("文件中有 2 个日期晚于今天");
+    fireEvent.click(screen.getByRole("button", { name: "导入" }));
+    await waitFor(() => expect(statusText()).toContain("导入完成"));
+    expect((await storedRecord()).days).toEqual(kStored.days);
   });
 
   it("offers the share sheet with the exported file only where files can be shared", async () => {

@@ -2,9 +2,9 @@ import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { mergeRecords } from "../model/merge";
 import type { TrainingRecord } from "../model/record";
-import { pad2 } from "../model/text";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
+import { pad2 } from "../programme/text";
 import { importRecord } from "../store/changes";
 import { record } from "../store/record";
 import { today } from "../store/today";
@@ -32,10 +32,15 @@ interface Pending {
   readonly incoming: TrainingRecord;
   readonly exportedAt: Date | "unknown" | undefined;
   readonly changes: readonly string[];
+  readonly daysLeftOut: number;
 }
 
 const kNothingNew = "文件中的记录都已在本机，无需导入";
 const kUnchanged = "本机记录没有改动。";
+
+/** What the import leaves out: days of the file after this device's today. */
+const leftOutText = (days: number) =>
+  `文件中有 ${days} 个日期晚于今天（可能是当时手机的日期设错了），这些日期不会导入`;
 
 const timeText = (at: Date) =>
   `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日 ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
@@ -113,6 +118,7 @@ function confirmPanel(
           <li key={change}>{change}</li>
         ))}
       </ul>
+      {pending.daysLeftOut > 0 && <p class={styles.small}>{leftOutText(pending.daysLeftOut)}</p>}
       <p class={styles.small}>
         本机已有的训练日和课程都会保留；累计时长和次数取本机与文件中较大的一个，不会相加。
       </p>
@@ -193,11 +199,17 @@ export function PrivacyPage() {
     const changes = describeChanges(current, mergeRecords(current, parsed.record));
     if (changes.length === 0) {
       setPending(undefined);
-      setNotice({ tone: "status", text: kNothingNew });
+      const leftOut = parsed.daysLeftOut > 0 ? `；${leftOutText(parsed.daysLeftOut)}` : "";
+      setNotice({ tone: "status", text: kNothingNew + leftOut });
       return;
     }
     setNotice(undefined);
-    setPending({ incoming: parsed.record, exportedAt: parsed.exportedAt, changes });
+    setPending({
+      incoming: parsed.record,
+      exportedAt: parsed.exportedAt,
+      changes,
+      daysLeftOut: parsed.daysLeftOut,
+    });
   };
 
   const onCancel = () => {

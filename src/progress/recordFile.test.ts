@@ -17,7 +17,7 @@ const kRecord = record({
   lastSec: 159,
 });
 
-/** This device's date in the tests: days up to tomorrow, 2025-03-13, may be imported. */
+/** This device's date in the tests: days up to it may be imported. */
 const kToday = "2025-03-12";
 
 const file = (values: Record<string, unknown>, meta: Record<string, unknown> = {}) =>
@@ -31,7 +31,12 @@ describe("exportRecord", () => {
     const parsed = JSON.parse(text);
     expect(parsed).toMatchObject({ format: "kegel-training-record", version: 1 });
     expect(new Date(parsed.exportedAt).getTime()).toBe(at.getTime());
-    expect(parseRecordFile(text, kToday)).toEqual({ ok: true, record: kRecord, exportedAt: at });
+    expect(parseRecordFile(text, kToday)).toEqual({
+      ok: true,
+      record: kRecord,
+      exportedAt: at,
+      daysLeftOut: 0,
+    });
   });
 
   it("leaves out a last day that was never recorded", () => {
@@ -48,6 +53,7 @@ describe("parseRecordFile", () => {
       ok: true,
       record: record({ days: ["2025-03-05"] }),
       exportedAt: undefined,
+      daysLeftOut: 0,
     });
   });
 
@@ -55,7 +61,12 @@ describe("parseRecordFile", () => {
     const text = `{"format":"kegel-training-record","version":1,"__proto__":{"polluted":1},
       "record":{"__proto__":{"totalSec":999},"constructor":{"prototype":{"polluted":1}}}}`;
     const result = parseRecordFile(text, kToday);
-    expect(result).toEqual({ ok: true, record: kEmptyRecord, exportedAt: undefined });
+    expect(result).toEqual({
+      ok: true,
+      record: kEmptyRecord,
+      exportedAt: undefined,
+      daysLeftOut: 0,
+    });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
@@ -82,9 +93,8 @@ describe("parseRecordFile", () => {
     ["impossible day", file({ days: ["2025-02-30"] }), "训练日“2025-02-30”不是有效的日期"],
     ["last day as number", file({ lastDay: 20250305 }), "“最近一次训练的日期”应当是文字"],
     ["malformed last day", file({ lastDay: "today" }), "最近一次训练的日期“today”不是有效的日期"],
-    ["a day before 2000", file({ days: ["1999-12-31"] }), "训练日“1999-12-31”不在 2000 年"],
-    ["a day after tomorrow", file({ days: ["2025-03-14"] }), "训练日“2025-03-14”不在 2000 年"],
-    ["a last day after tomorrow", file({ lastDay: "2026-01-01" }), "“2026-01-01”不在 2000 年"],
+    ["a day before 2000", file({ days: ["1999-12-31"] }), "训练日“1999-12-31”早于 2000 年"],
+    ["a last day before 2000", file({ lastDay: "1999-12-31" }), "“1999-12-31”早于 2000 年"],
     ["negative count", file({ doneCount: -1 }), "“累计训练次数”应当是 0 到 1000000000 之间的整数"],
     ["fractional seconds", file({ totalSec: 1.5 }), "“累计训练时长”应当是 0 到"],
     ["seconds as text", file({ lastSec: "159" }), "“最近一次训练的时长”应当是 0 到"],
@@ -99,11 +109,46 @@ describe("parseRecordFile", () => {
     expect(!result.ok && result.message).toContain(message);
   });
 
-  it("accepts days from 2000-01-01 to tomorrow", () => {
-    const days = ["2000-01-01", "2025-03-13"];
-    expect(parseRecordFile(file({ days, lastDay: "2025-03-13" }), kToday)).toMatchObject({
+  it.each([
+    [
+      "none",
+      ["2000-01-01", "2025-03-12"],
+      "2025-03-12",
+      0,
+      ["2000-01-01", "2025-03-12"],
+      "2025-03-12",
+    ],
+    ["tomorrow", ["2025-03-11", "2025-03-13"], "2025-03-11", 1, ["2025-03-11"], "2025-03-11"],
+    ["the last day too", ["2025-03-11", "2026-01-01"], "2026-01-01", 1, ["2025-03-11"], undefined],
+    ["a last day alone", ["2025-03-11"], "2025-03-20", 1, ["2025-03-11"], undefined],
+    [
+      "several",
+      ["2025-03-14", "2025-03-11", "2099-01-01"],
+      "2025-03-11",
+      2,
+      ["2025-03-11"],
+      "2025-03-11",
+    ],
+  ])("leaves out the days that have not come yet: %s", (_, days, lastDay, leftOut, kept, last) => {
+    const result = parseRecordFile(file({ days, lastDay, lastSec: 159 }), kToday);
+    expect(result).toMatchObject({
       ok: true,
-      record: { days, lastDay: "2025-03-13" },
+      daysLeftOut: leftOut,
+      record: { days: kept, lastDay: last, lastSec: last ? 159 : 0 },
+    });
+  });
+
+  it("imports this app's own export of a record with days ahead of this device's date", () => {
+    const ahead = record({
+      ...kRecord,
+      days: [...kRecord.days, "2025-04-01"],
+      lastDay: "2025-04-01",
+    });
+    const { text } = exportRecord(ahead, new Date(2025, 3, 1));
+    expect(parseRecordFile(text, kToday)).toMatchObject({
+      ok: true,
+      daysLeftOut: 1,
+      record: { ...kRecord, lastDay: undefined, lastSec: 0 },
     });
   });
 
@@ -224,11 +269,6 @@ describe("self-tests and seconds per day in the file", () => {
     ["an entry that is not a result", { selfTests: [tests[0], 5] }, "第 2 条不是一条结果"],
     ["a result without a day", { selfTests: [{ holdSec: 5 }] }, "第 1 条的日期无效"],
     [
-      "a result of a day to come",
-      { selfTests: [{ day: "2025-03-20", holdSec: 5 }] },
-      "第 1 条的日期无效",
-    ],
-    [
       "a hold above a minute",
       { selfTests: [{ day: "2025-03-01", holdSec: 61 }] },
       "第 1 条的数值超出范围",
@@ -249,6 +289,18 @@ describe("self-tests and seconds per day in the file", () => {
     const result = parseRecordFile(file({ ...values }), kToday);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.message).toContain(message);
+  });
+
+  it("leaves out results and seconds of days that have not come yet, as it does such days", () => {
+    const text = file({
+      days: ["2025-03-11"],
+      daySeconds: { "2025-03-11": 60, "2025-03-20": 60 },
+      selfTests: [tests[1], { day: "2025-03-20", holdSec: 5 }],
+    });
+    const result = parseRecordFile(text, kToday);
+    if (!result.ok) throw new Error(result.message);
+    expect({ ...result.record.daySeconds }).toEqual({ "2025-03-11": 60 });
+    expect(result.record.selfTests).toEqual([tests[1]]);
   });
 
   it("imports a file without them unchanged", () => {

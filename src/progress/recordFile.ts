@@ -1,6 +1,12 @@
 // The training record as a file: writing it, checking one completely, and merging it in.
-import { addDays, compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
-import { isCount, isRecordDay, kMaxCount, type TrainingRecord } from "../model/record";
+import { dayKey, isDayKey } from "../model/dayKey";
+import {
+  isAfterToday,
+  isCount,
+  isRecordDay,
+  kMaxCount,
+  type TrainingRecord,
+} from "../model/record";
 import { type SelfTest, selfTestComplaint, selfTestOf } from "../model/selfTest";
 import { isSessionKey } from "../programme/catalogue";
 
@@ -30,6 +36,8 @@ export type ParseResult =
       readonly record: TrainingRecord;
       /** When the file says it was exported; "unknown" when it says so in no valid form. */
       readonly exportedAt: Date | "unknown" | undefined;
+      /** How many days of the file had not come yet on this device's date, and were left out. */
+      readonly daysLeftOut: number;
     }
   | { readonly ok: false; readonly message: string };
 
@@ -109,50 +117,53 @@ function readCount(record: Record<string, unknown>, key: "totalSec" | "doneCount
 }
 
 /** Why `key` cannot be a day of an imported record, or undefined when it can. */
-function dayComplaint(key: string, today: string): string | undefined {
+function dayComplaint(key: string): string | undefined {
   if (!isDayKey(key)) return "不是有效的日期";
-  // A day after tomorrow can only come from a clock set wrong; tomorrow allows for time zones.
-  if (!isRecordDay(key) || compareDayKeys(key, addDays(today, 1)) > 0) {
-    return "不在 2000 年 1 月 1 日到明天之间";
-  }
+  if (!isRecordDay(key)) return "早于 2000 年 1 月 1 日";
   return undefined;
 }
 
-function readLastDay(record: Record<string, unknown>, today: string): string | undefined {
+function readLastDay(record: Record<string, unknown>): string | undefined {
   const value = own(record, "lastDay");
   if (value === undefined) return undefined;
   if (typeof value !== "string") throw new Invalid(`“${kFieldNames.lastDay}”应当是文字`);
-  const complaint = dayComplaint(value, today);
+  const complaint = dayComplaint(value);
   if (complaint) throw new Invalid(`最近一次训练的日期${quote(value)}${complaint}`);
   return value;
 }
 
+/** Seconds per day of the file, without the days that have not come yet, as for trained days. */
 function readDaySeconds(record: Record<string, unknown>, today: string): Record<string, number> {
   const value = own(record, "daySeconds");
   const seconds: Record<string, number> = Object.create(null);
   if (value === undefined) return seconds;
   if (!isObject(value)) throw new Invalid(`“${kFieldNames.daySeconds}”应当是日期和秒数的对照`);
   for (const [day, sec] of Object.entries(value)) {
-    const complaint = dayComplaint(day, today);
+    const complaint = dayComplaint(day);
     if (complaint) throw new Invalid(`${kFieldNames.daySeconds}中的日期${quote(day)}${complaint}`);
     if (!isCount(sec)) {
       throw new Invalid(`${day} 的训练时长应当是 0 到 ${kMaxCount} 之间的整数`);
     }
-    seconds[day] = sec;
+    if (!isAfterToday(day, today)) seconds[day] = sec;
   }
   return seconds;
 }
 
-/** The self-tests of the file; one damaged result refuses the file, naming which one. */
+/**
+ * The self-tests of the file; one damaged result refuses the file, naming which one. A result
+ * of a day that has not come yet is left out, as such a trained day is.
+ */
 function readSelfTests(record: Record<string, unknown>, today: string): SelfTest[] {
   const value = own(record, "selfTests");
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new Invalid(`“${kFieldNames.selfTests}”应当是一组结果`);
-  return value.map((entry, i) => {
-    const complaint = selfTestComplaint(entry, (day) => dayComplaint(day, today) === undefined);
-    if (complaint) throw new Invalid(`文件中的效果自测已损坏：第 ${i + 1} 条${complaint}`);
-    return selfTestOf(entry);
-  });
+  return value
+    .map((entry, i) => {
+      const complaint = selfTestComplaint(entry, (day) => dayComplaint(day) === undefined);
+      if (complaint) throw new Invalid(`文件中的效果自测已损坏：第 ${i + 1} 条${complaint}`);
+      return selfTestOf(entry);
+    })
+    .filter((test) => !isAfterToday(test.day, today));
 }
 
 const kIsoTime =
@@ -190,21 +201,32 @@ function readFile(text: string, today: string): ParseResult {
   const exportedAt = readExportedAt(file);
   const record = own(file, "record");
   if (!isObject(record)) throw new Invalid("文件中没有训练记录");
+  const done = readList(record, "done", isSessionKey, (key) => `课程${quote(key)}不在训练计划中`);
+  const days = readList(
+    record,
+    "days",
+    (key) => dayComplaint(key) === undefined,
+    (key) => `训练日${quote(key)}${dayComplaint(key)}`,
+  );
+  const lastDay = readLastDay(record);
+  const lastSec = readCount(record, "lastSec");
+  // Days that have not come yet (a clock once set ahead) are left out, not the whole file.
+  const notYet = new Set(
+    [...days, ...(lastDay ? [lastDay] : [])].filter((d) => isAfterToday(d, today)),
+  );
+  const lastComes = lastDay !== undefined && notYet.has(lastDay);
   return {
     ok: true,
     exportedAt,
+    daysLeftOut: notYet.size,
     record: {
-      done: readList(record, "done", isSessionKey, (key) => `课程${quote(key)}不在训练计划中`),
-      days: readList(
-        record,
-        "days",
-        (key) => dayComplaint(key, today) === undefined,
-        (key) => `训练日${quote(key)}${dayComplaint(key, today)}`,
-      ),
+      done,
+      days: days.filter((day) => !notYet.has(day)),
       totalSec: readCount(record, "totalSec"),
       doneCount: readCount(record, "doneCount"),
-      lastDay: readLastDay(record, today),
-      lastSec: readCount(record, "lastSec"),
+      // The last run's length belongs to its day.
+      lastDay: lastComes ? undefined : lastDay,
+      lastSec: lastComes ? 0 : lastSec,
       daySeconds: readDaySeconds(record, today),
       selfTests: readSelfTests(record, today),
     },

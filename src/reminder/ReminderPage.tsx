@@ -2,6 +2,7 @@
 
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { isClockTime } from "../model/reminderDue";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, shareFile, textFile } from "../platform/files";
 import {
@@ -14,7 +15,6 @@ import {
 } from "../platform/reminder";
 import { Bell, BellOff, CalendarPlus, Share2 } from "../ui/setIcons";
 import { TitleBar } from "../ui/TitleBar";
-import { isClockTime } from "./due";
 import { followReminder } from "./follow";
 import { reminderCalendar } from "./ics";
 import styles from "./ReminderPage.module.css";

@@ -20,7 +20,10 @@ const stops: (() => void)[] = [];
 const badge = () => vi.mocked(showBadge).mock.lastCall?.[0];
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  // The in-memory database schedules its work with setImmediate: that one stays real.
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
   vi.setSystemTime(new Date(2025, 2, 12, 19, 0));
   await openStoreWith({ days: ["2025-03-11"] });
   setReminderTime("20:00");
@@ -67,18 +70,13 @@ describe("the app badge", () => {
 });
 
 describe("the worker's copy", () => {
-  it("follows the chosen time and the latest trained day, and only their changes", async () => {
-    expect(vi.mocked(writeMirror).mock.calls).toEqual([
-      [{ time: "20:00", lastTrainedDay: "2025-03-11" }],
-    ]);
+  it("follows the chosen time, and only its changes", async () => {
+    expect(vi.mocked(writeMirror).mock.calls).toEqual([[{ time: "20:00" }]]);
     setReminderTime("07:15");
+    // The worker reads the record itself.
     await recordRun("2025-03-12", 159, "1-1");
-    // A second run on the same day changes the record, not the copy.
-    await recordRun("2025-03-12", 159, "1-1");
-    await vi.waitFor(() => expect(writeMirror).toHaveBeenCalledTimes(3));
-    expect(vi.mocked(writeMirror).mock.calls.slice(1)).toEqual([
-      [{ time: "07:15", lastTrainedDay: "2025-03-11" }],
-      [{ time: "07:15", lastTrainedDay: "2025-03-12" }],
-    ]);
+    setReminderTime("07:15");
+    await vi.waitFor(() => expect(writeMirror).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(writeMirror).mock.lastCall).toEqual([{ time: "07:15" }]);
   });
 });

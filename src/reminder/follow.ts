@@ -1,12 +1,12 @@
-// Loaded after the first screen. The app badge and the service worker's copy of the reminder
-// state follow the record, the day and the chosen time, whichever tab changes them.
+// Loaded after the first screen. The app badge follows the record, the day and the chosen time,
+// whichever tab changes them; the service worker's copy follows the chosen time.
 import { computed, effect, signal } from "@preact/signals";
+import { lastTrainedDay, reminderComesAt, reminderDue } from "../model/reminderDue";
 import { now, onPageWake } from "../platform/clock";
 import { kSupportsBadge, kSupportsLocalReminder, showBadge } from "../platform/reminder";
 import { writeMirror } from "../platform/reminderMirror";
 import { record } from "../store/record";
 import { today } from "../store/today";
-import { lastTrainedDay, reminderComesAt, reminderDue } from "./due";
 import { reminderTime } from "./reminderTime";
 
 let stop: (() => void) | undefined;
@@ -22,7 +22,7 @@ export function followReminder(): () => void {
     let writing: Promise<unknown> = Promise.resolve();
     stops.push(
       effect(() => {
-        const mirror = { time: reminderTime.value, lastTrainedDay: lastTrained.value };
+        const mirror = { time: reminderTime.value };
         writing = writing.then(() => writeMirror(mirror));
       }),
     );

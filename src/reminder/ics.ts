@@ -4,8 +4,9 @@
 // iOS keeps a floating event at that wall-clock time through travel and daylight saving, and
 // Android calendars store an imported floating time in the device's zone, which is what a TZID
 // would give them, without a VTIMEZONE of our making that an importer might read differently.
-import { pad2 } from "../model/text";
-import { minutesOf } from "./due";
+
+import { minutesOf } from "../model/reminderDue";
+import { pad2 } from "../programme/text";
 
 /** The same UID every time, so that adding the event again updates the one already there. */
 export const kReminderUid = "daily-reminder@kegel-training";

@@ -1,8 +1,8 @@
 // The chosen reminder time: a setting of this device, outside the training record and its export.
 import { type ReadonlySignal, signal } from "@preact/signals";
+import { isClockTime, kDefaultReminderTime } from "../model/reminderDue";
 import { onStoredElsewhere } from "../platform/reminder";
 import { readSetting, writeSetting } from "../platform/settings";
-import { isClockTime, kDefaultReminderTime } from "./due";
 
 export const kReminderTimeKey = "reminderTime";
 

@@ -1,89 +1,119 @@
 import { effect } from "@preact/signals";
-import { describe, expect, it, vi } from "vitest";
+import { IDBObjectStore } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kEmptyRecord } from "../model/record";
-import { openPreferences } from "../platform/preferences";
-import { installServices } from "../platform/services";
+import { openRecordDatabase } from "../platform/recordDatabase";
 import { importRecord, recordRun } from "./changes";
 import { openStore, record } from "./record";
+import { freshDatabase } from "./testing";
 
-/** An in-memory Web Storage whose writes can be made to fail. */
-class MemoryStorage {
-  readonly map = new Map<string, string>();
-  /** Keys in the order they were written. */
-  readonly written: string[] = [];
-  refuse = (_key: string) => false;
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.refuse(key)) throw new DOMException("full", "QuotaExceededError");
-    this.written.push(key);
-    this.map.set(key, value);
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
+let factory: IDBFactory;
+
+/** The value the database holds, as another page would read it. */
+async function storedValue(): Promise<Record<string, unknown> | undefined> {
+  const db = await openRecordDatabase({ factory });
+  try {
+    return (await db.read()) as Record<string, unknown> | undefined;
+  } finally {
+    db.close();
   }
 }
 
-let storage: MemoryStorage;
-let events: EventTarget;
-
-async function open(stored: Record<string, string> = {}) {
-  storage = new MemoryStorage();
-  for (const [k, v] of Object.entries(stored)) storage.map.set(k, v);
-  events = new EventTarget();
-  installServices({ preferences: () => openPreferences({ storage, events }) });
+/** Opens the store on a fresh database, with `legacy` as the first version's keys held them. */
+async function open(legacy: Record<string, string> = {}) {
+  localStorage.clear();
+  for (const [key, text] of Object.entries(legacy)) localStorage.setItem(key, text);
+  factory = freshDatabase();
   await openStore();
 }
 
-/** Another tab's write as the storage event reports it. */
-function writtenElsewhere(key: string, value: string) {
-  storage.map.set(key, value);
-  events.dispatchEvent(
-    Object.assign(new Event("storage"), { key, newValue: value, storageArea: null }),
-  );
+/** A write of a page of the first version: its keys, and the storage event other pages get. */
+function writtenByFirstVersion(values: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(values)) {
+    localStorage.setItem(key, JSON.stringify(value));
+    dispatchEvent(new StorageEvent("storage", { key, newValue: JSON.stringify(value) }));
+  }
 }
 
-describe("the record", () => {
-  it("has its defaults with nothing stored", async () => {
+beforeEach(() => localStorage.clear());
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the record moved from the first version's keys", () => {
+  it("has its defaults with nothing stored, and stores nothing", async () => {
     await open();
     expect(record.value).toEqual(kEmptyRecord);
+    expect(await storedValue()).toBeUndefined();
   });
 
-  it("reads unreadable values as defaults and leaves them stored", async () => {
-    await open({
+  it("reads unreadable values as defaults and leaves the old keys as they were", async () => {
+    const legacy = {
       done: "not json",
-      days: JSON.stringify(["2025-03-04", 7, null, "2025-03-05"]),
+      days: JSON.stringify(["2025-03-04", 7, null, "2025-03-05", "2025-3-6", "2025-03-05"]),
       totalSec: JSON.stringify("159"),
       doneCount: JSON.stringify(1.5),
       lastDay: JSON.stringify(20250305),
-      lastSec: JSON.stringify([1]),
-    });
+      lastSec: "-1",
+    };
+    await open(legacy);
     expect(record.value).toEqual({ ...kEmptyRecord, days: ["2025-03-04", "2025-03-05"] });
-    expect(storage.map.get("done")).toBe("not json");
+    expect(
+      Object.fromEntries(Object.keys(legacy).map((k) => [k, localStorage.getItem(k)])),
+    ).toEqual(legacy);
   });
 
-  it("leaves out entries that are not keys, counts repeats once, and reads bad counts as 0", async () => {
-    await open({
-      done: JSON.stringify(["1-1", "1-9", "1-1", "11-1", "1-2"]),
-      days: JSON.stringify(["2025-3-4", "2025-03-05", "2025-03-05", "2025-02-30"]),
-      totalSec: "-4160",
-      doneCount: "9007199254740993",
-      lastDay: '"2025-3-5"',
-      lastSec: "-1",
+  it("moves once: a second open and a run count the record once", async () => {
+    await open({ days: '["2025-03-04"]', done: '["1-1"]', totalSec: "159", doneCount: "1" });
+    await recordRun("2025-03-05", 170, "1-2");
+    await openStore();
+    expect(record.value).toMatchObject({ done: ["1-1", "1-2"], totalSec: 329, doneCount: 2 });
+    expect(await storedValue()).toMatchObject({ format: 1, doneCount: 2, totalSec: 329 });
+    expect(localStorage.getItem("doneCount")).toBe("1");
+  });
+
+  it("does not create the database when localStorage cannot be read", async () => {
+    factory = freshDatabase();
+    const refused = vi.spyOn(localStorage, "getItem").mockImplementation(() => {
+      throw new DOMException("denied", "SecurityError");
     });
-    expect(record.value).toEqual({
-      ...kEmptyRecord,
-      done: ["1-1", "1-2"],
-      days: ["2025-03-05"],
+    await expect(openStore()).rejects.toThrow("denied");
+    refused.mockRestore();
+    expect(await factory.databases()).toEqual([]);
+  });
+
+  it("takes over, once, a run that a page of the first version finishes after the move", async () => {
+    await open({ days: '["2025-03-04"]', done: '["1-1"]', totalSec: "159", doneCount: "1" });
+    await recordRun("2025-03-05", 170, "1-2");
+    // That page knows nothing of the run above: it adds its own to what it last read.
+    writtenByFirstVersion({
+      days: ["2025-03-04", "2025-03-05"],
+      done: ["1-1", "1-3"],
+      totalSec: 159 + 180,
+      doneCount: 2,
+      lastDay: "2025-03-05",
+      lastSec: 180,
     });
-    expect(storage.map.get("days")).toContain("2025-3-4");
+    const expected = {
+      done: ["1-1", "1-2", "1-3"],
+      days: ["2025-03-04", "2025-03-05"],
+      totalSec: 159 + 170 + 180,
+      doneCount: 3,
+      lastDay: "2025-03-05",
+      lastSec: 180,
+      // The first version keeps no seconds per day; this version's own run is the day's figure.
+      daySeconds: { "2025-03-05": 170 },
+      selfTests: [],
+    };
+    await vi.waitFor(() => expect(record.value).toEqual(expected));
+    await openStore();
+    expect(record.value).toEqual(expected);
+  });
+
+  it("takes over at the next start a run finished while no page of this version was open", async () => {
+    await open({ totalSec: "159", doneCount: "1" });
+    localStorage.setItem("totalSec", "318");
+    localStorage.setItem("doneCount", "2");
+    await openStore();
+    await vi.waitFor(() => expect(record.value).toMatchObject({ totalSec: 318, doneCount: 2 }));
   });
 });
 
@@ -94,135 +124,139 @@ describe("recordRun", () => {
     await open();
     await recordRun("2025-03-05", 150, "1-1");
     await recordRun("2025-03-05", 200, "1-1");
-    expect(Object.fromEntries(storage.map)).toEqual({
-      days: '["2025-03-05"]',
-      done: '["1-1"]',
-      totalSec: "350",
-      doneCount: "2",
-      lastDay: '"2025-03-05"',
-      lastSec: "200",
-      daySeconds: JSON.stringify(JSON.stringify({ "2025-03-05": 350 })),
-    });
-    expect(record.value).toMatchObject({
+    expect(await storedValue()).toMatchObject({
       days: ["2025-03-05"],
+      done: ["1-1"],
       totalSec: 350,
+      doneCount: 2,
+      lastDay: "2025-03-05",
       lastSec: 200,
-      daySeconds: { "2025-03-05": 350 },
+    });
+    expect(record.value).toMatchObject({ days: ["2025-03-05"], totalSec: 350, lastSec: 200 });
+  });
+
+  it("keeps every one of several runs finished at once", async () => {
+    await open();
+    await Promise.all(["1-1", "1-2", "1-3", "1-4"].map((key) => recordRun("2025-03-05", 100, key)));
+    expect(record.value).toMatchObject({ doneCount: 4, totalSec: 400 });
+    expect(record.value.done).toHaveLength(4);
+  });
+
+  it("keeps the fields a later version added to the stored value", async () => {
+    await open({ doneCount: "1" });
+    const db = await openRecordDatabase({ factory });
+    await db.update((value) => ({
+      value: { ...(value as object), format: 2, laterField: [{ day: "2025-03-01" }] },
+      result: undefined,
+    }));
+    db.close();
+    await recordRun(...kRun);
+    expect(await storedValue()).toMatchObject({
+      format: 2,
+      laterField: [{ day: "2025-03-01" }],
+      doneCount: 2,
     });
   });
+});
 
-  it("writes days, done, totals and the last run in that order, keeping the order of sessions", async () => {
-    await open({ done: JSON.stringify(["1-1", "1-2"]) });
-    await recordRun("2025-03-05", 170, "1-3");
-    await recordRun("2025-03-06", 170, "1-1");
-    expect(storage.written.slice(0, 6)).toEqual([
-      "days",
-      "done",
-      "totalSec",
-      "doneCount",
-      "lastDay",
-      "lastSec",
-    ]);
-    expect(JSON.parse(storage.map.get("done")!)).toEqual(["1-1", "1-2", "1-3"]);
-  });
+/** Makes the transaction of the next change fail at one of its steps. */
+const kFailures = {
+  "the read is refused": () =>
+    vi.spyOn(IDBObjectStore.prototype, "get").mockImplementationOnce(function (
+      this: IDBObjectStore,
+    ) {
+      this.transaction.abort();
+      throw new DOMException("refused", "AbortError");
+    }),
+  "the write is refused": () =>
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    }),
+  "it aborts after the write": () => {
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      const request = put.apply(this, args);
+      request.addEventListener("success", () => this.transaction.abort());
+      return request;
+    });
+  },
+} as const;
 
-  it.each(["days", "done", "totalSec", "doneCount", "lastDay", "lastSec"])(
-    "leaves the record as it was when the browser refuses %s",
-    async (refused) => {
-      const before = {
-        days: '["2025-3-4","2025-03-04"]',
-        totalSec: "300",
-        doneCount: "2",
-        lastDay: '"2025-03-04"',
-      };
-      await open(before);
-      const shown = record.value;
-      storage.refuse = (key) => key === refused;
-      await expect(recordRun(...kRun)).rejects.toThrow("full");
-      // Keys written before the refusal get their stored text back; "done" was absent and stays so.
-      expect(Object.fromEntries(storage.map)).toEqual(before);
-      expect(record.value).toEqual(shown);
-    },
-  );
+describe.each(Object.entries(kFailures))("when %s", (_name, fail) => {
+  const kBefore = { days: '["2025-03-04"]', done: '["1-1"]', totalSec: "300", doneCount: "2" };
+  const kIncoming = { ...kEmptyRecord, done: ["1-2"], days: ["2025-03-01"], totalSec: 900 };
 
-  it("reads the stored record afresh, even before another tab's events have arrived", async () => {
-    await open({ totalSec: "100", doneCount: "1" });
-    storage.map.set("totalSec", "300");
-    storage.map.set("doneCount", "2");
-    await recordRun(...kRun);
-    expect(storage.map.get("totalSec")).toBe("459");
-    expect(storage.map.get("doneCount")).toBe("3");
-  });
-
-  it("keeps both of two runs finished at once", async () => {
-    await open();
-    await Promise.all([recordRun("2025-03-05", 159, "1-1"), recordRun("2025-03-05", 170, "1-2")]);
-    expect(record.value).toMatchObject({ doneCount: 2, totalSec: 329, done: ["1-1", "1-2"] });
-  });
-
-  it("holds a count at the largest a record keeps rather than letting it read as 0", async () => {
-    await open({ doneCount: "1000000000", totalSec: "999999999" });
-    await recordRun(...kRun);
-    expect(record.value).toMatchObject({ doneCount: 1_000_000_000, totalSec: 1_000_000_000 });
+  it.each([
+    ["a finished run", () => recordRun(...kRun)],
+    ["an import", () => importRecord(kIncoming)],
+  ])("%s rejects and leaves the record as it was", async (_change, makeChange) => {
+    await open(kBefore);
+    const stored = await storedValue();
+    const shown = record.value;
+    fail();
+    await expect(makeChange()).rejects.toBeInstanceOf(DOMException);
+    expect(await storedValue()).toEqual(stored);
+    expect(record.value).toBe(shown);
+    // The same change again goes through.
+    await makeChange();
+    expect(record.value).not.toEqual(shown);
   });
 });
 
 describe("importRecord", () => {
-  const kIncoming = {
-    ...kEmptyRecord,
-    done: ["1-1", "1-2"],
-    days: ["2025-03-01", "2025-03-02"],
-    totalSec: 318,
-    doneCount: 2,
-  };
-
-  it("writes only the keys that change and says what was there before", async () => {
+  it("says what the record was before and is after", async () => {
     await open({ done: '["1-1","1-2"]', totalSec: "400" });
-    const { before, after } = await importRecord(kIncoming);
-    expect(storage.written).toEqual(["days", "doneCount"]);
+    const { before, after } = await importRecord({
+      ...kEmptyRecord,
+      done: ["1-1", "1-2"],
+      days: ["2025-03-01", "2025-03-02"],
+      totalSec: 318,
+      doneCount: 2,
+    });
     expect(before).toMatchObject({ totalSec: 400, doneCount: 0 });
-    expect(after).toMatchObject({ totalSec: 400, doneCount: 2, days: kIncoming.days });
-  });
-
-  it("after a refused write, the same import again writes what is missing", async () => {
-    await open();
-    storage.refuse = (key) => key === "totalSec";
-    await expect(importRecord(kIncoming)).rejects.toThrow("full");
-    expect(Object.fromEntries(storage.map)).toEqual({});
-    expect(record.value).toEqual(kEmptyRecord);
-    storage.refuse = () => false;
-    await importRecord(kIncoming);
-    expect(storage.map.get("totalSec")).toBe("318");
-    expect(record.value).toMatchObject(kIncoming);
+    expect(after).toMatchObject({
+      totalSec: 400,
+      doneCount: 2,
+      days: ["2025-03-01", "2025-03-02"],
+    });
   });
 });
 
 describe("the record signal", () => {
-  it("is replaced after each write here and each write of another tab", async () => {
+  it("follows the changes of this page and of another page", async () => {
     await open();
     const seen: number[] = [];
     const stop = effect(() => {
       seen.push(record.value.done.length);
     });
     await recordRun(...kRun);
-    writtenElsewhere("done", JSON.stringify(["1-1", "1-2"]));
+    const other = await openRecordDatabase({ factory });
+    await other.update((value) => ({
+      value: { ...(value as object), done: ["1-1", "1-2"], revision: 2 },
+      result: undefined,
+    }));
+    other.close();
+    await vi.waitFor(() => expect(seen).toEqual([0, 1, 2]));
     await importRecord({ ...record.value, done: ["1-3"] });
     stop();
     expect(seen).toEqual([0, 1, 2, 3]);
   });
 
-  it("keeps its value when nothing changed, so screens do not redraw for nothing", async () => {
-    await open({ done: JSON.stringify(["1-1"]) });
+  it("keeps its value when a change changes nothing, so screens do not redraw for nothing", async () => {
+    await open({ done: '["1-1"]' });
     const before = record.value;
-    writtenElsewhere("unrelated", "1");
+    await importRecord(kEmptyRecord);
     expect(record.value).toBe(before);
   });
 });
 
 describe("openStore", () => {
-  it("fails when the browser offers no storage", async () => {
-    installServices({
-      preferences: () => {
+  it("fails when the browser refuses IndexedDB", async () => {
+    vi.stubGlobal("indexedDB", {
+      open: () => {
         throw new DOMException("denied", "SecurityError");
       },
     });
@@ -234,6 +268,5 @@ describe("openStore", () => {
     vi.stubGlobal("navigator", { storage: { persist } });
     await open();
     expect(persist).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
   });
 });

@@ -57,7 +57,10 @@ export const test = base.extend<{ problems: string[]; otherPhone: OtherPhone }>(
 export const sessionCard = (page: Page, code: string) =>
   page.getByRole("button", { name: new RegExp(`^第 ${code} 节`) });
 
-/** Seeds localStorage before the app's first script runs. */
+/**
+ * Seeds localStorage before the app's first script runs: settings, and the record under the
+ * first version's keys, which the app moves into its database when it first opens it.
+ */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("__seeded")) return;
@@ -68,15 +71,30 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values);
 }
 
-/** Reads the stored record back as parsed JSON. A run's finish is saved a moment after it shows: poll. */
+/**
+ * The record's fields as the database holds them; {} when nothing is stored. Never creates the
+ * database. A run's finish is saved a moment after it shows: poll.
+ */
 export async function storedRecord(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const record: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key) record[key] = JSON.parse(localStorage.getItem(key) ?? "null");
-    }
-    return record;
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+      const request = indexedDB.open("kegel-training");
+      request.onupgradeneeded = () => request.transaction?.abort();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () =>
+        request.error?.name === "AbortError" ? resolve(undefined) : reject(request.error);
+    });
+    if (!db) return {};
+    const value = await new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
+      const request = db.transaction("record").objectStore("record").get("record");
+      request.onsuccess = () => resolve(request.result as Record<string, unknown> | undefined);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    const fields = ["done", "days", "totalSec", "doneCount", "lastDay", "lastSec"];
+    return Object.fromEntries(
+      fields.filter((f) => value && f in value).map((f) => [f, value?.[f]]),
+    );
   });
 }
 

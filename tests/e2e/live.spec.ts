@@ -83,28 +83,33 @@ test("a run finished in one tab shows at once in the app's other tabs", async ({
   await expect(kept).toHaveText("已完成的课程1 节", soon);
 });
 
-test("runs finished at the same instant in two tabs are both kept, trial after trial", async ({
+test("runs finished at the same instant in four tabs are all kept, without locks or caches", async ({
   context,
 }) => {
+  // As on a plain-http address, where a browser offers neither.
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as { locks?: unknown }).locks;
+    delete (globalThis as { caches?: unknown }).caches;
+  });
   const at = new Date(2025, 2, 5, 19, 0);
   const pages = [];
   // One after the other: two pages of a context installing their clocks at once can collide.
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < 4; i++) {
     const page = await context.newPage();
     await stubSpeechAndVibration(page);
     await page.clock.install({ time: at });
     await page.goto("./");
+    expect(await page.evaluate(() => "locks" in navigator || "caches" in globalThis)).toBe(false);
     await sessionCard(page, "01").click();
     pages.push(page);
   }
-  for (let trial = 1; trial <= 4; trial++) {
+  for (let trial = 1; trial <= 2; trial++) {
     for (const page of pages) await page.getByRole("button", { name: "开始训练" }).click();
     await Promise.all(pages.map((page) => page.clock.runFor(159_000)));
     for (const page of pages) await page.getByRole("button", { name: "完成，返回" }).click();
-    const stored = await storedRecord(pages[0]!);
-    expect(stored, `trial ${trial}`).toMatchObject({
-      doneCount: 2 * trial,
-      totalSec: 2 * 159 * trial,
+    expect(await storedRecord(pages[0]!), `trial ${trial}`).toMatchObject({
+      doneCount: 4 * trial,
+      totalSec: 4 * 159 * trial,
       days: ["2025-03-05"],
       done: ["1-1"],
     });
@@ -115,12 +120,10 @@ test("a run whose record the browser refuses says so, and nothing of it is kept"
   page,
 }) => {
   await stubSpeechAndVibration(page);
-  // Storage full: the second of the run's writes is refused.
+  // Storage full: the run's write is refused.
   await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === "done") throw new DOMException("full", "QuotaExceededError");
-      setItem.call(this, key, value);
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException("full", "QuotaExceededError");
     };
   });
   await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });

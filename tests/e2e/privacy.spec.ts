@@ -142,6 +142,6 @@ test("a damaged stored record still exports a file that imports, each day once",
     .getByRole("button", { name: "导入" })
     .click();
   await expect(fresh.locator('p[role="status"]')).toContainText("导入完成");
-  // The unreadable total reads as 0, the default, so it is not written at all.
-  expect(await storedRecord(fresh)).toEqual({ ...kRecord, totalSec: undefined });
+  // The unreadable total reads as 0, the default.
+  expect(await storedRecord(fresh)).toEqual({ ...kRecord, totalSec: 0 });
 });

@@ -48,8 +48,9 @@ test.describe("the reminder screen", () => {
     await openReminder(page);
     await expect(time).toHaveValue("07:30");
     // A setting of its own, beside the record and not in it.
-    expect(await storedRecord(page)).toEqual({ days: ["2025-03-11"], reminderTime: "07:30" });
-    await expect.poll(() => mirror(page)).toEqual({ time: "07:30", lastTrainedDay: "2025-03-11" });
+    expect(await storedRecord(page)).toMatchObject({ days: ["2025-03-11"] });
+    expect(await page.evaluate(() => localStorage.getItem("reminderTime"))).toBe('"07:30"');
+    await expect.poll(() => mirror(page)).toEqual({ time: "07:30" });
 
     const downloading = page.waitForEvent("download");
     await page.getByRole("button", { name: "添加到日历" }).click();
@@ -159,7 +160,7 @@ test.describe("the service worker's reminder", () => {
 
   // Whether a due sync stays quiet once today is trained is the handler's unit test: the
   // DevTools dispatch returns before the handler is done, so no absence can be awaited here.
-  test("notifies from the page's copy while today is untrained, and the copy follows a run", async ({
+  test("notifies while today is untrained, by the page's copy of the time and the record's database", async ({
     page,
     context,
     baseURL,
@@ -176,7 +177,7 @@ test.describe("the service worker's reminder", () => {
     await cdp.send("ServiceWorker.enable");
     await page.goto("./");
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => mirror(page)).toEqual({ time: "00:00", lastTrainedDay: "2020-01-01" });
+    await expect.poll(() => mirror(page)).toEqual({ time: "00:00" });
 
     const shown = () =>
       page.evaluate(async () => {
@@ -196,15 +197,5 @@ test.describe("the service worker's reminder", () => {
         icon: `${baseURL}icons/icon-192.png`,
       },
     ]);
-
-    // Train today, as far as the record goes: the page copies it for the worker.
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      const pad = (n: number) => String(n).padStart(2, "0");
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-    });
-    await page.evaluate((day) => localStorage.setItem("days", JSON.stringify([day])), today);
-    await page.reload();
-    await expect.poll(() => mirror(page)).toEqual({ time: "00:00", lastTrainedDay: today });
   });
 });

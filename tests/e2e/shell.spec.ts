@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, storedRecord, test } from "./fixtures";
 
 test.describe("tab shell", () => {
   test("a cold start opens the home tab at phone size", async ({ page, problems }) => {
@@ -97,16 +97,15 @@ test("without usable storage the app says so, and a retry opens it once storage 
   page,
   problems,
 }) => {
+  // Storage refused, as some private modes do: the database does not open.
   await page.addInitScript(() => {
-    const real = window.localStorage;
+    const open = IDBFactory.prototype.open;
     const w = window as unknown as { __deny: boolean };
     w.__deny = true;
-    Object.defineProperty(window, "localStorage", {
-      get() {
-        if (w.__deny) throw new DOMException("The operation is insecure.", "SecurityError");
-        return real;
-      },
-    });
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+      if (w.__deny) throw new DOMException("The operation is insecure.", "SecurityError");
+      return open.apply(this, args);
+    };
   });
   await page.goto("./");
   await expect(page.getByRole("alert")).toContainText("无法保存训练记录");
@@ -116,6 +115,6 @@ test("without usable storage the app says so, and a retry opens it once storage 
   });
   await page.getByRole("button", { name: "重试" }).click();
   await expect(page.getByRole("tablist")).toBeVisible();
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  expect(await storedRecord(page)).toEqual({});
   expect(problems).toEqual([]);
 });

@@ -1,7 +1,9 @@
 // The service worker's half of the daily reminder: a periodic sync asks whether to remind, and a
 // tap on the notification opens the app.
-import { reminderDue } from "../reminder/due";
-import { kReminderSyncTag, type ReminderMirror, readMirror } from "./reminderMirror";
+import { lastTrainedDay, reminderDue } from "../model/reminderDue";
+import { readStored } from "../model/storedRecord";
+import { readExistingRecord } from "../platform/recordDatabase";
+import { kReminderSyncTag, type ReminderMirror, readMirror } from "../platform/reminderMirror";
 
 // Discreet on a lock screen: the app's name, and nothing about the training itself.
 const kTitle = "凯格尔训练";
@@ -30,19 +32,40 @@ interface WaitingEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
-export interface ReminderWorkerOptions {
-  readonly now?: () => Date;
-  readonly read?: () => Promise<ReminderMirror | undefined>;
+/** What the reminder is decided on. */
+export interface ReminderState {
+  readonly time: string;
+  readonly lastTrainedDay: string | undefined;
 }
 
-/** Shows the reminder when it is due by the page's last copy; resolves to whether it did. */
+export interface ReminderWorkerOptions {
+  readonly now?: () => Date;
+  readonly read?: () => Promise<ReminderState | undefined>;
+}
+
+/**
+ * The chosen time from the page's copy and the last trained day from the record's database;
+ * undefined without either. The database is only read, never created.
+ */
+export async function readReminderState(
+  factory?: IDBFactory,
+  mirror: () => Promise<ReminderMirror | undefined> = readMirror,
+): Promise<ReminderState | undefined> {
+  const copy = await mirror();
+  if (!copy) return undefined;
+  const stored = await readExistingRecord(factory);
+  if (!stored) return undefined;
+  return { time: copy.time, lastTrainedDay: lastTrainedDay(readStored(stored.value).record.days) };
+}
+
+/** Shows the reminder when it is due; resolves to whether it did. */
 export async function remindIfDue(
   scope: ReminderScope,
   at: Date,
-  read: () => Promise<ReminderMirror | undefined> = readMirror,
+  read: () => Promise<ReminderState | undefined> = () => readReminderState(),
 ): Promise<boolean> {
-  const mirror = await read();
-  if (!mirror || !reminderDue(mirror.time, mirror.lastTrainedDay, at)) return false;
+  const state = await read();
+  if (!state || !reminderDue(state.time, state.lastTrainedDay, at)) return false;
   try {
     // One tag: a later reminder replaces an unread one instead of piling up.
     await scope.registration.showNotification(kTitle, {

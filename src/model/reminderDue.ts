@@ -1,6 +1,6 @@
 // When the daily reminder is due: one rule for the page's badge and the service worker's
 // notification. Pure, and free of the DOM, so the worker can bundle it.
-import { compareDayKeys, dayKey } from "../model/dayKey";
+import { compareDayKeys, dayKey } from "./dayKey";
 
 /** The reminder time when none has been chosen. */
 export const kDefaultReminderTime = "20:00";

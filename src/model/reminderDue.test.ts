@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isClockTime, lastTrainedDay, reminderComesAt, reminderDue } from "./due";
+import { isClockTime, lastTrainedDay, reminderComesAt, reminderDue } from "./reminderDue";
 
 const at = (h: number, min: number, s = 0) => new Date(2025, 2, 12, h, min, s);
 

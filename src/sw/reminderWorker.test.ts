@@ -1,12 +1,19 @@
+import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
-import type { ReminderMirror } from "./reminderMirror";
-import { installReminder, type ReminderScope } from "./reminderWorker";
+import { openRecordDatabase } from "../platform/recordDatabase";
+import {
+  installReminder,
+  type ReminderScope,
+  type ReminderState,
+  readReminderState,
+} from "./reminderWorker";
 
 const kScope = "https://example.test/app/";
 
 /** A service worker scope with a fake registration, windows and clock; events are fired by hand. */
 function fakeWorker(options: {
-  mirror?: ReminderMirror;
+  mirror?: ReminderState;
+  read?: () => Promise<ReminderState | undefined>;
   at?: Date;
   windows?: { url: string; focus: () => Promise<unknown> }[];
   refuseNotification?: boolean;
@@ -23,7 +30,7 @@ function fakeWorker(options: {
   };
   installReminder(scope, {
     now: () => options.at ?? new Date(2025, 2, 12, 21, 0),
-    read: async () => options.mirror,
+    read: options.read ?? (async () => options.mirror),
   });
   /** Fires `type` and waits for the work it handed to waitUntil. */
   const fire = async (type: string, event: object) => {
@@ -74,6 +81,32 @@ describe("the worker's periodic sync", () => {
       refuseNotification: true,
     });
     await expect(worker.fire("periodicsync", { tag: "daily-reminder" })).resolves.toBe(1);
+  });
+});
+
+describe("the worker's reading", () => {
+  const kTime = async () => ({ time: "20:00" });
+
+  it("finds no database: does nothing, and creates none", async () => {
+    const factory = new IDBFactory();
+    const worker = fakeWorker({ read: () => readReminderState(factory, kTime) });
+    await worker.fire("periodicsync", { tag: "daily-reminder" });
+    expect(worker.showNotification).not.toHaveBeenCalled();
+    expect(await factory.databases()).toEqual([]);
+  });
+
+  it.each([
+    ["nothing stored yet", undefined, undefined],
+    ["a record", { days: ["2025-03-12", "2025-03-10", "bad"] }, "2025-03-12"],
+  ])("reads the last trained day from the record's database: %s", async (_, value, last) => {
+    const factory = new IDBFactory();
+    const db = await openRecordDatabase({ factory, firstValue: () => value });
+    db.close();
+    expect(await readReminderState(factory, kTime)).toEqual({
+      time: "20:00",
+      lastTrainedDay: last,
+    });
+    expect(await readReminderState(factory, async () => undefined)).toBeUndefined();
   });
 });
 

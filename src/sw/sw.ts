@@ -12,18 +12,18 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { installReminder, type ReminderScope } from "./platform/reminderWorker";
+import { installReminder, type ReminderScope } from "./reminderWorker";
 
-declare const self: ReminderScope & {
+declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | PrecacheEntry)[];
-  clients: { claim(): Promise<void> };
 };
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
-installReminder(self);
+// TypeScript's worker library has no "periodicsync" event, so the scope's listener types differ.
+installReminder(self as unknown as ReminderScope);
 
-self.addEventListener("activate", (event: { waitUntil(done: Promise<unknown>): void }) => {
+self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
 });
