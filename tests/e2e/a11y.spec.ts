@@ -186,6 +186,10 @@ for (const look of kLooks) {
       await page.getByRole("button", { name: "每日提醒" }).click();
       await expect(page.getByLabel("提醒时间")).toBeVisible();
       expect(await audit(page, look), "reminder").toEqual([]);
+      await page.getByRole("button", { name: "添加提醒时间" }).click();
+      await page.getByRole("button", { name: "添加提醒时间" }).click();
+      await expect(page.getByLabel(/^提醒时间/)).toHaveCount(3);
+      expect(await audit(page, look), "reminder, three times").toEqual([]);
       await page.goBack();
       await page.getByRole("button", { name: "添加到主屏幕" }).click();
       await expect(page.getByRole("heading", { name: "添加到主屏幕", level: 1 })).toBeVisible();
