@@ -19,7 +19,7 @@ async function openAt(page: Page, at: Date) {
 
 /** Runs `measure` with the page's clock standing still, so that only the test moves it. */
 async function stillClock(page: Page, measure: () => Promise<void>) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await measure();
   await page.clock.resume();
 }
