@@ -5,26 +5,18 @@
 
 export const kDatabaseName = "kegel-training";
 const kVersion = 1;
-const kStoreName = "record";
-const kRecordKey = "record";
+export const kStoreName = "record";
+export const kRecordKey = "record";
 // Tells the other pages of the app that the record has changed.
 const kChannelName = "kegel-training-record";
-
-/** What a change makes of the stored value: the value to store (none: leave it) and a result. */
-export interface Change<T> {
-  readonly value?: unknown;
-  readonly result: T;
-}
 
 export interface RecordDatabase {
   /** The stored value; undefined before anything was stored. */
   read(): Promise<unknown>;
-  /**
-   * Runs one read-write transaction: reads the stored value, hands it to `change`, stores what
-   * that returns, and resolves with its result once the transaction has completed. Rejects when
-   * the transaction fails or is aborted (or `change` throws); nothing is stored then.
-   */
-  update<T>(change: (stored: unknown) => Change<T>): Promise<T>;
+  /** A transaction on the record's object store; `update` (recordUpdate.ts) changes it. */
+  transaction(mode: IDBTransactionMode): Promise<IDBTransaction>;
+  /** Tells the other pages that a change was stored. */
+  changed(): void;
   /** Calls `listener` after another page has stored a change; returns the call that stops it. */
   onChange(listener: () => void): () => void;
   close(): void;
@@ -39,8 +31,9 @@ export interface OpenOptions {
   readonly firstValue?: () => unknown;
 }
 
-const failure = (request: IDBRequest | IDBTransaction, fallback: string) =>
-  request.error ?? new DOMException(fallback, "AbortError");
+/** Why a request or transaction failed; an abort without an error is still a failure. */
+export const failure = (request: IDBRequest | IDBTransaction) =>
+  request.error ?? new DOMException("aborted", "AbortError");
 
 /** Opens the database, creating it (and its first value) if this is its first open. */
 function connect(factory: IDBFactory, firstValue?: () => unknown): Promise<IDBDatabase> {
@@ -65,7 +58,7 @@ function connect(factory: IDBFactory, firstValue?: () => unknown): Promise<IDBDa
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    request.onerror = () => reject(failure(request, "the database did not open"));
+    request.onerror = () => reject(failure(request));
     // Another page holds an older version open; the open goes on once that page lets go.
     request.onblocked = () => undefined;
   });
@@ -76,7 +69,7 @@ function readIn(tx: IDBTransaction): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = tx.objectStore(kStoreName).get(kRecordKey);
     tx.oncomplete = () => resolve(request.result);
-    tx.onabort = () => reject(failure(tx, "the read was aborted"));
+    tx.onabort = () => reject(failure(tx));
   });
 }
 
@@ -86,10 +79,8 @@ function readIn(tx: IDBTransaction): Promise<unknown> {
  */
 export async function openRecordDatabase(options: OpenOptions = {}): Promise<RecordDatabase> {
   const factory = options.factory ?? indexedDB;
+  // Closed for an upgrade elsewhere, or by the browser: the next transaction opens it again.
   let db: IDBDatabase | undefined = await connect(factory, options.firstValue);
-  db.addEventListener("close", () => {
-    db = undefined;
-  });
   const channel =
     typeof BroadcastChannel === "undefined" ? undefined : new BroadcastChannel(kChannelName);
   const listeners = new Set<() => void>();
@@ -104,7 +95,7 @@ export async function openRecordDatabase(options: OpenOptions = {}): Promise<Rec
     try {
       if (db) return db.transaction(kStoreName, mode);
     } catch (error) {
-      if (!(error instanceof DOMException && error.name === "InvalidStateError")) throw error;
+      if ((error as DOMException).name !== "InvalidStateError") throw error;
     }
     db = await connect(factory);
     return db.transaction(kStoreName, mode);
@@ -112,30 +103,8 @@ export async function openRecordDatabase(options: OpenOptions = {}): Promise<Rec
 
   return {
     read: async () => readIn(await transaction("readonly")),
-    async update<T>(change: (stored: unknown) => Change<T>) {
-      const tx = await transaction("readwrite");
-      return new Promise<T>((resolve, reject) => {
-        let outcome: Change<T> | undefined;
-        let thrown: unknown;
-        const store = tx.objectStore(kStoreName);
-        const request = store.get(kRecordKey);
-        request.onsuccess = () => {
-          try {
-            outcome = change(request.result);
-            if (outcome.value !== undefined) store.put(outcome.value, kRecordKey);
-          } catch (error) {
-            thrown = error;
-            tx.abort();
-          }
-        };
-        tx.oncomplete = () => {
-          if (!outcome) return reject(new DOMException("the change never ran", "AbortError"));
-          if (outcome.value !== undefined) channel?.postMessage("changed");
-          resolve(outcome.result);
-        };
-        tx.onabort = () => reject(thrown ?? failure(tx, "the change was aborted"));
-      });
-    },
+    transaction,
+    changed: () => channel?.postMessage("changed"),
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -164,7 +133,7 @@ export async function readExistingRecord(
       // No database yet: abandoning the upgrade leaves none behind.
       request.onupgradeneeded = () => request.transaction?.abort();
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(failure(request, "no database"));
+      request.onerror = () => reject(failure(request));
     });
     return { value: await readIn(db.transaction(kStoreName, "readonly")) };
   } catch {

@@ -1,9 +1,56 @@
 // The changes of the record: a finished run, an import, a self-test. Loaded with the screens that
 // make them.
 import { mergeRecords, withRun } from "../model/merge";
-import type { TrainingRecord } from "../model/record";
+import { sameRecord, type TrainingRecord } from "../model/record";
 import { type SelfTest, withSelfTest } from "../model/selfTest";
-import { changeRecord } from "./record";
+import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import { update } from "../platform/recordUpdate";
+import { opened, publish } from "./record";
+
+interface Outcome {
+  readonly before: StoredRecord;
+  readonly after: StoredRecord;
+}
+
+/**
+ * One change of the stored record, in one transaction: `change` gets the record as stored and
+ * returns its next state. Rejects when the browser refused it; nothing is changed then.
+ */
+export async function changeStored(
+  change: (stored: StoredRecord) => Omit<StoredRecord, "revision">,
+): Promise<Outcome> {
+  const database = opened();
+  const outcome = await update(database, (value) => {
+    const before = readStored(value);
+    const next = change(before);
+    if (
+      sameRecord(next.record, before.record) &&
+      sameRecord(next.legacyTaken, before.legacyTaken)
+    ) {
+      return { result: { before, after: before } };
+    }
+    const after = { ...next, revision: before.revision + 1 };
+    return { value: storedValue(value, after), result: { before, after } };
+  });
+  // Unless the store has been opened again since (a retry), on a database of its own.
+  if (opened() === database) publish(outcome.after);
+  return outcome;
+}
+
+/**
+ * Runs `change`, a pure function of the record as stored, as one transaction across every page
+ * and resolves once it is stored; the record before and after. Rejects when the browser refused
+ * it; the record is then as it was.
+ */
+export async function changeRecord(
+  change: (record: TrainingRecord) => TrainingRecord,
+): Promise<{ readonly before: TrainingRecord; readonly after: TrainingRecord }> {
+  const { before, after } = await changeStored((stored) => ({
+    record: change(stored.record),
+    legacyTaken: stored.legacyTaken,
+  }));
+  return { before: before.record, after: after.record };
+}
 
 /**
  * Records one finished run: its day, its seconds, one more run, and its session as finished.

@@ -3,6 +3,7 @@ import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kEmptyRecord } from "../model/record";
 import { openRecordDatabase } from "../platform/recordDatabase";
+import { update } from "../platform/recordUpdate";
 import { importRecord, recordRun } from "./changes";
 import { openStore, record } from "./record";
 import { freshDatabase } from "./testing";
@@ -145,7 +146,7 @@ describe("recordRun", () => {
   it("keeps the fields a later version added to the stored value", async () => {
     await open({ doneCount: "1" });
     const db = await openRecordDatabase({ factory });
-    await db.update((value) => ({
+    await update(db, (value) => ({
       value: { ...(value as object), format: 2, laterField: [{ day: "2025-03-01" }] },
       result: undefined,
     }));
@@ -234,7 +235,7 @@ describe("the record signal", () => {
     });
     await recordRun(...kRun);
     const other = await openRecordDatabase({ factory });
-    await other.update((value) => ({
+    await update(other, (value) => ({
       value: { ...(value as object), done: ["1-1", "1-2"], revision: 2 },
       result: undefined,
     }));

@@ -1,10 +1,9 @@
 // First load. The user's training record in the database, published as one signal.
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { withLegacyWrites } from "../model/merge";
 import { kEmptyRecord, readRecord, sameRecord, type TrainingRecord } from "../model/record";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
 import { onPageWake } from "../platform/clock";
-import { onLegacyWrite, readLegacyValues } from "../platform/legacyRecord";
+import { readLegacyValues } from "../platform/legacyRecord";
 import { requestPersistentStorage } from "../platform/persistence";
 import { openRecordDatabase, type RecordDatabase } from "../platform/recordDatabase";
 
@@ -26,13 +25,14 @@ export const record: ReadonlySignal<TrainingRecord> = current;
  */
 export const recordRead: ReadonlySignal<boolean> = read;
 
-function opened(): RecordDatabase {
+/** The open database; for the store's changes (changes.ts). */
+export function opened(): RecordDatabase {
   if (!database) throw new Error("the store is used before openStore()");
   return database;
 }
 
-/** Shows `stored` unless a later change has been shown already. */
-function publish(stored: StoredRecord): void {
+/** Shows `stored` unless a later change has been shown already; for the store's changes. */
+export function publish(stored: StoredRecord): void {
   if (stored.revision < latest.revision) return;
   latest = stored;
   // An unchanged record keeps its object, so nothing that reads it redraws.
@@ -41,82 +41,32 @@ function publish(stored: StoredRecord): void {
 
 async function refresh(): Promise<void> {
   try {
-    publish(readStored(await opened().read()));
+    const from = opened();
+    const stored = readStored(await from.read());
+    if (opened() === from) publish(stored);
   } catch {
     // The database is gone for now (an upgrade elsewhere); the next change or wake reads it.
   }
 }
 
-interface Outcome {
-  readonly before: StoredRecord;
-  readonly after: StoredRecord;
-}
-
 /**
- * One change of the stored record, in one transaction: `change` gets the record as stored and
- * returns its next state. Rejects when the browser refused it; nothing is changed then.
+ * Where the record came from the first version's keys, has them followed: a page of that
+ * version, still open, may finish a run there. That code loads only for such a record.
  */
-async function changeStored(
-  change: (stored: StoredRecord) => Omit<StoredRecord, "revision">,
-): Promise<Outcome> {
-  const outcome = await opened().update((value) => {
-    const before = readStored(value);
-    const next = change(before);
-    if (
-      sameRecord(next.record, before.record) &&
-      sameRecord(next.legacyTaken, before.legacyTaken)
-    ) {
-      return { result: { before, after: before } };
-    }
-    const after = { ...next, revision: before.revision + 1 };
-    return { value: storedValue(value, after), result: { before, after } };
-  });
-  publish(outcome.after);
-  return outcome;
-}
-
-/**
- * Runs `change`, a pure function of the record as stored, as one transaction across every page
- * and resolves once it is stored; the record before and after. Rejects when the browser refused
- * it; the record is then as it was.
- */
-export async function changeRecord(
-  change: (record: TrainingRecord) => TrainingRecord,
-): Promise<{ readonly before: TrainingRecord; readonly after: TrainingRecord }> {
-  const { before, after } = await changeStored((stored) => ({
-    record: change(stored.record),
-    legacyTaken: stored.legacyTaken,
-  }));
-  return { before: before.record, after: after.record };
-}
-
-/** The record under the first version's keys; undefined when there is none or it cannot be read. */
-function legacyRecord(): TrainingRecord | undefined {
+function followLegacyKeys(
+  owner: RecordDatabase,
+  following: { stop?: () => void; stopped?: boolean },
+): void {
   try {
-    const values = readLegacyValues();
-    return values && readRecord((key) => values[key as keyof typeof values]);
+    if (!readLegacyValues()) return;
   } catch {
-    return undefined;
+    return;
   }
-}
-
-/**
- * Takes over the runs a page of the first version, still open, finished since its keys were
- * moved: once, however many pages of this version notice.
- */
-async function takeOverLegacyWrites(): Promise<void> {
-  const legacy = legacyRecord();
-  if (!legacy) return;
-  const ahead = withLegacyWrites(latest.record, latest.legacyTaken, legacy);
-  if (sameRecord(ahead.taken, latest.legacyTaken)) return;
-  try {
-    await changeStored((stored) => {
-      const next = withLegacyWrites(stored.record, stored.legacyTaken, legacy);
-      return { record: next.record, legacyTaken: next.taken };
-    });
-  } catch {
-    // Refused now; the next start or the next write of that page tries again.
-  }
+  import("./legacy")
+    .then((m) => {
+      if (!following.stopped) following.stop = m.followLegacyWrites(owner);
+    })
+    .catch(() => undefined);
 }
 
 /** The first value of a new database: the first version's record, as its keys hold it. */
@@ -138,17 +88,19 @@ export async function openStore(): Promise<void> {
   database = undefined;
   latest = readStored(undefined);
   database = await openRecordDatabase({ firstValue: movedRecord });
+  const legacy: { stop?: () => void; stopped?: boolean } = {};
   const stops = [
     database.onChange(() => void refresh()),
     // A page whose messages were missed (asleep, or a browser without BroadcastChannel).
     onPageWake(() => void refresh()),
-    onLegacyWrite(() => void takeOverLegacyWrites()),
   ];
   stopFollowing = () => {
     for (const stop of stops) stop();
+    legacy.stopped = true;
+    legacy.stop?.();
   };
   publish(readStored(await database.read()));
   read.value = true;
   requestPersistentStorage();
-  void takeOverLegacyWrites();
+  followLegacyKeys(database, legacy);
 }

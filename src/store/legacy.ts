@@ -1,0 +1,42 @@
+// Loaded where the record came from the first version's keys: a page of that version, still
+// open, may finish a run there after the move. This version takes such a run over, once.
+import { withLegacyWrites } from "../model/merge";
+import { readRecord, type TrainingRecord } from "../model/record";
+import { onLegacyWrite, readLegacyValues } from "../platform/legacyRecord";
+import type { RecordDatabase } from "../platform/recordDatabase";
+import { changeStored } from "./changes";
+import { opened } from "./record";
+
+/** The record under the first version's keys; undefined when there is none or it cannot be read. */
+function legacyRecord(): TrainingRecord | undefined {
+  try {
+    const values = readLegacyValues();
+    return values && readRecord((key) => values[key as keyof typeof values]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Takes over what that page wrote, once, however many pages of this version notice. */
+async function takeOver(owner: RecordDatabase): Promise<void> {
+  const legacy = legacyRecord();
+  // The store was opened again since (a retry): the new opening follows for itself.
+  if (!legacy || opened() !== owner) return;
+  try {
+    await changeStored((stored) => {
+      const next = withLegacyWrites(stored.record, stored.legacyTaken, legacy);
+      return { record: next.record, legacyTaken: next.taken };
+    });
+  } catch {
+    // Refused now; the next start or the next write of that page tries again.
+  }
+}
+
+/**
+ * Takes over now what was written while no page of this version was open, then each write of
+ * that page as it comes; returns the call that stops it.
+ */
+export function followLegacyWrites(owner: RecordDatabase): () => void {
+  void takeOver(owner);
+  return onLegacyWrite(() => void takeOver(owner));
+}
