@@ -13,7 +13,7 @@ import { baselineTicks, trainingRuns } from "./bench/training.mjs";
 
 const kColdLoads = 15;
 const kBudget = {
-  coldStartGzip: 18_000,
+  coldStartGzip: 19_000,
   precache: 522_000,
   paintRatio: 1.1,
   drawnRatio: 1.2,

@@ -5,6 +5,7 @@ import "./app/global.css";
 import { listenForInstall } from "./platform/install";
 import { registerPlatformServices } from "./platform/services";
 import { startServiceWorker } from "./platform/serviceWorker";
+import { loadSelfTestPrompt } from "./selftest/slot";
 import { openStore } from "./store/record";
 import { followTheDay } from "./store/today";
 import { preloadLazyChunksSoon } from "./ui/lazy";
@@ -55,9 +56,10 @@ export async function main(root: HTMLElement, opening: Promise<void>): Promise<v
 function afterFirstScreen(): void {
   void startServiceWorker().then(() => {
     preloadLazyChunksSoon();
-    // The app badge and the worker's copy of the reminder state.
+    // The app badge and the worker's copy of the reminder state; home's self-test card.
     setTimeout(() => {
       import("./reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
+      loadSelfTestPrompt();
     }, 1000);
   });
 }

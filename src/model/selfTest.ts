@@ -131,29 +131,23 @@ export function selfTestDue(
   return due !== undefined && compareDayKeys(today, due) >= 0;
 }
 
-/** Why `value` is not a self-test, as a phrase for the user; undefined when it is one. */
-export function selfTestComplaint(
+/**
+ * The self-test a stored value of any shape holds, with its known fields only; undefined unless
+ * its day is valid and each figure it has is one of its measure.
+ */
+export function selfTestOf(
   value: unknown,
   validDay: (day: string) => boolean,
-): string | undefined {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return "不是一条结果";
+): SelfTest | undefined {
+  if (value === null || typeof value !== "object") return undefined;
   const entry = value as Record<string, unknown>;
-  const day = Object.hasOwn(entry, "day") ? entry.day : undefined;
-  if (typeof day !== "string" || !validDay(day)) return "的日期无效";
+  const test: Record<string, unknown> = { day: Object.hasOwn(entry, "day") && entry.day };
+  if (typeof test.day !== "string" || !validDay(test.day)) return undefined;
   for (const measure of kSelfTestMeasures) {
     const figure = Object.hasOwn(entry, measure) ? entry[measure] : undefined;
-    if (figure !== undefined && !isMeasure(measure, figure)) return "的数值超出范围";
-  }
-  return undefined;
-}
-
-/** A self-test of only its known fields, from a value `selfTestComplaint` accepted. */
-export function selfTestOf(value: unknown): SelfTest {
-  const entry = value as Record<string, unknown>;
-  const test: Record<string, unknown> = { day: entry.day };
-  for (const measure of kSelfTestMeasures) {
-    if (Object.hasOwn(entry, measure) && entry[measure] !== undefined)
-      test[measure] = entry[measure];
+    if (figure === undefined) continue;
+    if (!isMeasure(measure, figure)) return undefined;
+    test[measure] = figure;
   }
   return test as unknown as SelfTest;
 }
@@ -163,8 +157,7 @@ export function readSelfTests(value: unknown, validDay: (day: string) => boolean
   if (!Array.isArray(value)) return [];
   return byDay(
     value
-      .filter((entry) => selfTestComplaint(entry, validDay) === undefined)
-      .map(selfTestOf)
-      .filter(hasResult),
+      .map((entry) => selfTestOf(entry, validDay))
+      .filter((t): t is SelfTest => !!t && hasResult(t)),
   );
 }

@@ -7,7 +7,7 @@ import {
   kMaxCount,
   type TrainingRecord,
 } from "../model/record";
-import { type SelfTest, selfTestComplaint, selfTestOf } from "../model/selfTest";
+import { type SelfTest, selfTestOf } from "../model/selfTest";
 import { isSessionKey } from "../programme/catalogue";
 
 export const kRecordFormat = "kegel-training-record";
@@ -157,11 +157,18 @@ function readSelfTests(record: Record<string, unknown>, today: string): SelfTest
   const value = own(record, "selfTests");
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new Invalid(`“${kFieldNames.selfTests}”应当是一组结果`);
+  const validDay = (day: string) => dayComplaint(day) === undefined;
   return value
     .map((entry, i) => {
-      const complaint = selfTestComplaint(entry, (day) => dayComplaint(day) === undefined);
-      if (complaint) throw new Invalid(`文件中的效果自测已损坏：第 ${i + 1} 条${complaint}`);
-      return selfTestOf(entry);
+      const test = selfTestOf(entry, validDay);
+      if (test) return test;
+      const day = isObject(entry) ? own(entry, "day") : undefined;
+      const complaint = !isObject(entry)
+        ? "不是一条结果"
+        : typeof day !== "string" || !validDay(day)
+          ? "的日期无效"
+          : "的数值超出范围";
+      throw new Invalid(`文件中的效果自测已损坏：第 ${i + 1} 条${complaint}`);
     })
     .filter((test) => !isAfterToday(test.day, today));
 }

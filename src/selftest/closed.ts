@@ -1,4 +1,4 @@
-// First load. The day the home card of the self-test was last closed: a setting of this device.
+// The day the home card of the self-test was last closed: a setting of this device.
 import { signal } from "@preact/signals";
 import { isDayKey } from "../model/dayKey";
 import { readSetting, writeSetting } from "../platform/settings";

@@ -1,4 +1,4 @@
-// First load. Where the self-tests live: a list in the training record, kept through its changes.
+// Where the self-tests live: a list in the training record, kept through its changes.
 import { computed, type ReadonlySignal } from "@preact/signals";
 import type { SelfTest } from "../model/selfTest";
 import { record } from "../store/record";
