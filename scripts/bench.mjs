@@ -14,7 +14,7 @@ import { baselineTicks, trainingRuns } from "./bench/training.mjs";
 const kColdLoads = 15;
 const kBudget = {
   coldStartGzip: 19_000,
-  precache: 522_000,
+  precache: 560_000,
   paintRatio: 1.1,
   drawnRatio: 1.2,
   msPerTick: 1,

@@ -14,3 +14,6 @@ export const LazyInstallPage = lazyComponent(() =>
 export const LazyReminderPage = lazyComponent(() =>
   import("../reminder/ReminderPage").then((m) => m.ReminderPage),
 );
+export const LazySelfTestPage = lazyComponent(() =>
+  import("../selftest/SelfTestPage").then((m) => m.SelfTestPage),
+);

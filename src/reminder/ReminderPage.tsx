@@ -50,10 +50,9 @@ function timeRow(time: string, index: number, count: number, controls: TimeContr
   const id = `reminder-time-${index}`;
   return (
     <li key={index} class={styles.timeRow}>
-      <label for={id} class={styles.timeLabel}>
-        提醒时间
-        {/* Said as "提醒时间 2" when there are several, so each field has a name of its own. */}
-        {count > 1 && <span class={styles.srOnly}>{` ${index + 1}`}</span>}
+      {/* With several, the rows share one title and each field is named "提醒时间 2" on its own. */}
+      <label for={id} class={count > 1 ? styles.srOnly : styles.timeLabel}>
+        {count > 1 ? `提醒时间 ${index + 1}` : "提醒时间"}
       </label>
       <input
         id={id}
@@ -80,6 +79,11 @@ function timeRow(time: string, index: number, count: number, controls: TimeContr
 function timeCard(times: readonly string[], notice: Notice | undefined, controls: TimeControls) {
   return (
     <section class={styles.card} data-card="time">
+      {times.length > 1 && (
+        <p class={styles.timeLabel} aria-hidden="true">
+          提醒时间
+        </p>
+      )}
       <ul class={styles.times}>
         {times.map((time, i) => timeRow(time, i, times.length, controls))}
       </ul>

@@ -2,9 +2,9 @@
 import { dateOfDayKey } from "../model/dayKey";
 import { latestSelfTest, type SelfTest, selfTestDueDay } from "../model/selfTest";
 import { type Bar, BarChart } from "../progress/BarChart";
+import { LazySelfTestPage } from "../progress/lazyPages";
 import { push } from "../ui/nav";
 import { ClipboardCheck } from "../ui/setIcons";
-import { LazySelfTestPage } from "./lazyPages";
 import styles from "./SelfTestSection.module.css";
 import { resultLines } from "./texts";
 

@@ -9,7 +9,9 @@ const kDist = "dist";
 // self-tests that the record now carries (about 0.8 KB).
 const kFirstScreenBytes = 19_000;
 const kPageBytes = 7_000;
-const kPrecacheBytes = 522_000;
+// The four recommended articles grew into real ones (about 11 KB of text), and the self-test,
+// the charts and the reminder times came with their own chunks.
+const kPrecacheBytes = 560_000;
 
 test("the first screen's code, its page and the precache stay within their budgets", async ({
   page,
