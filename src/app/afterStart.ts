@@ -1,6 +1,7 @@
 // Off the first load: what start-up does once the first screen is drawn.
 import { requestPersistentStorage } from "../platform/persistence";
 import { startServiceWorker } from "../platform/serviceWorker";
+import { loadSelfTestPrompt } from "../selftest/slot";
 import { followTheDay } from "../store/followTheDay";
 import { lazyPreloads } from "../ui/lazy";
 import { showSnack } from "../ui/snackbar";
@@ -39,9 +40,10 @@ export async function afterFirstScreen(): Promise<void> {
   };
   await startServiceWorker({ tab: () => tabIndex.peek(), resume }).then(() => {
     preloadLazyChunksSoon();
-    // The app badge and the worker's copy of the reminder state.
+    // The app badge and the worker's copy of the reminder state; home's self-test card.
     setTimeout(() => {
       import("../reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
+      loadSelfTestPrompt();
     }, 1000);
   });
 }

@@ -11,6 +11,7 @@ import {
   progressOf,
 } from "../model/progression";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
+import { SelfTestSlot } from "../selftest/slot";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
@@ -207,6 +208,7 @@ export function HomePage() {
       {known ? (
         <>
           {dayTipBox(progress)}
+          <SelfTestSlot />
           <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
             {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
           </ul>

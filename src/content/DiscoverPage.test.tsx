@@ -38,13 +38,18 @@ describe("DiscoverPage", () => {
     for (const name of shown) screen.getByRole("button", { name });
   });
 
-  it("opens a card as an article of subtitle and the closing paragraphs, without source", async () => {
+  it("opens a card as its article, closing paragraphs and source line", async () => {
     render(<NavHost root={<DiscoverPage />} />);
     const row = kRecommended[3]!;
     fireEvent.click(screen.getByRole("button", { name: `${row.title} ${row.tag}` }));
     const heading = await screen.findByRole("heading", { level: 1, name: row.title });
     const lines = [...heading.closest("article")!.querySelectorAll("p")].map((p) => p.textContent);
-    expect(lines).toEqual([`${row.subtitle}。`, ...kRecommendedClosing.split("\n\n")]);
+    expect(lines).toEqual([
+      `${row.subtitle}。`,
+      ...row.paragraphs,
+      ...kRecommendedClosing.split("\n\n"),
+      `本文来源：${row.source}`,
+    ]);
   });
 
   it("opens the question list from the entry card", async () => {

@@ -79,20 +79,34 @@ describe("lookups", () => {
     },
   );
 
-  it("gives no source for recommended articles", () => {
-    for (const row of kRecommended) expect(sourceOf(row.title)).toBe("");
+  it("gives every recommended article its public source", () => {
+    for (const row of kRecommended) {
+      expect(new URL(sourceOf(row.title)).protocol).toBe("https:");
+    }
   });
 });
 
 describe("recommended articles", () => {
   it.each(kRecommended.map((row) => [row.tag, row] as const))(
-    "%s: subtitle with a full stop, then the two closing paragraphs",
+    "%s: subtitle with a full stop, a real article, then the two closing paragraphs",
     (_tag, row) => {
       const paragraphs = paragraphsOf(recommendedBody(row));
-      expect(paragraphs).toHaveLength(3);
       expect(paragraphs[0]).toBe(`${row.subtitle}。`);
-      expect(paragraphs[2]).toContain("《新手必看指南》");
-      expect(paragraphs[2]).toContain("Lv.1");
+      const article = paragraphs.slice(1, -2);
+      expect(article).toEqual([...row.paragraphs]);
+      expect(article.length).toBeGreaterThanOrEqual(6);
+      expect(article.join("").length).toBeGreaterThanOrEqual(700);
+      expect(paragraphs.at(-2)).toContain("什么时候该停下来");
+      expect(paragraphs.at(-1)).toContain("《新手必看指南》");
+      expect(paragraphs.at(-1)).toContain("Lv.1");
     },
   );
+
+  it("never promises a cure or more than one session a day", () => {
+    for (const row of kRecommended) {
+      expect(recommendedBody(row)).not.toMatch(
+        /治愈|根治|保证[^消]|每天[2-9两三]次|一天[2-9两三]次/,
+      );
+    }
+  });
 });

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { calendarTotals, lastDays, monthLayout, statsFigures, streak } from "./calendar";
 import { dayKey } from "./dayKey";
+import { kEmptyRecord } from "./record";
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -118,6 +119,7 @@ describe("monthLayout", () => {
 
 describe("figures", () => {
   const record = {
+    ...kEmptyRecord,
     done: ["1-1", "1-2"],
     days: ["2025-03-10", "2025-03-11"],
     totalSec: 329,

@@ -20,6 +20,7 @@ describe("withRun", () => {
         doneCount: 1,
         lastDay: "2025-03-05",
         lastSec: 159,
+        daySeconds: { "2025-03-05": 159 },
       }),
     },
     {
@@ -39,6 +40,7 @@ describe("withRun", () => {
         doneCount: 2,
         lastDay: "2025-03-05",
         lastSec: 159,
+        daySeconds: { "2025-03-05": 159 },
       }),
     },
     {
@@ -57,6 +59,7 @@ describe("withRun", () => {
         doneCount: 1,
         lastDay: "2025-03-05",
         lastSec: 159,
+        daySeconds: { "2025-03-05": 159 },
       }),
     },
     {
@@ -75,6 +78,30 @@ describe("withRun", () => {
         doneCount: 2,
         lastDay: "2025-03-05",
         lastSec: 159,
+        daySeconds: { "2025-03-05": 159 },
+      }),
+    },
+    {
+      name: "a second run on a day with its own seconds adds to them",
+      stored: {
+        done: ["1-1"],
+        days: ["2025-03-05"],
+        totalSec: 200,
+        doneCount: 1,
+        lastDay: "2025-03-05",
+        lastSec: 200,
+        daySeconds: { "2025-03-05": 200, "2025-03-04": 90 },
+        selfTests: [{ day: "2025-03-04", holdSec: 8 }],
+      },
+      after: record({
+        done: ["1-1"],
+        days: ["2025-03-05"],
+        totalSec: 359,
+        doneCount: 2,
+        lastDay: "2025-03-05",
+        lastSec: 159,
+        daySeconds: { "2025-03-05": 359, "2025-03-04": 90 },
+        selfTests: [{ day: "2025-03-04", holdSec: 8 }],
       }),
     },
     {
@@ -87,6 +114,7 @@ describe("withRun", () => {
         doneCount: kMaxCount,
         lastDay: "2025-03-05",
         lastSec: 159,
+        daySeconds: { "2025-03-05": 159 },
       }),
     },
   ])("$name", ({ stored, after }) => {
@@ -116,6 +144,7 @@ describe("mergeRecords with withRun", () => {
         doneCount: 2,
         lastDay: "2025-03-06",
         lastSec: 170,
+        daySeconds: { "2025-03-05": 159, "2025-03-06": 170 },
       }),
     );
   });
@@ -146,6 +175,8 @@ describe("withLegacyWrites", () => {
         doneCount: 3,
         lastDay: "2025-03-05",
         lastSec: 180,
+        // The first version kept no seconds per day: this version's stay as they were.
+        daySeconds: kHere.daySeconds,
       }),
     },
     {

@@ -2,6 +2,7 @@
 // which nothing already here is lost or lowered.
 import { compareDayKeys } from "./dayKey";
 import { kMaxCount, sameRecord, type TrainingRecord } from "./record";
+import { mergeSelfTests } from "./selfTest";
 
 /** `base` followed by the entries of `more` it lacks, each once. */
 export function union(base: readonly string[], more: readonly string[]): readonly string[] {
@@ -13,6 +14,17 @@ export function union(base: readonly string[], more: readonly string[]): readonl
     added.push(entry);
   }
   return added.length === 0 ? base : [...base, ...added];
+}
+
+/** Seconds per day of both: a day known to both keeps the larger figure. */
+export function mergeDaySeconds(
+  current: Readonly<Record<string, number>>,
+  incoming: Readonly<Record<string, number>>,
+): Readonly<Record<string, number>> {
+  const larger = Object.entries(incoming).filter(
+    ([day, sec]) => !Object.hasOwn(current, day) || sec > current[day]!,
+  );
+  return larger.length === 0 ? current : { ...current, ...Object.fromEntries(larger) };
 }
 
 /** The record after importing `incoming`: nothing already here is lost or lowered. */
@@ -28,6 +40,8 @@ export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord):
     doneCount: Math.max(current.doneCount, incoming.doneCount),
     lastDay: takeLast ? incoming.lastDay : current.lastDay,
     lastSec: takeLast ? incoming.lastSec : current.lastSec,
+    daySeconds: mergeDaySeconds(current.daySeconds, incoming.daySeconds),
+    selfTests: mergeSelfTests(current.selfTests, incoming.selfTests),
   };
 }
 
@@ -42,12 +56,17 @@ export function withRun(
   sessionKey: string,
 ): TrainingRecord {
   return {
+    ...record,
     done: union(record.done, [sessionKey]),
     days: union(record.days, [day]),
     totalSec: added(record.totalSec, seconds),
     doneCount: added(record.doneCount, 1),
     lastDay: day,
     lastSec: Math.min(kMaxCount, seconds),
+    daySeconds: {
+      ...record.daySeconds,
+      [day]: added(Object.hasOwn(record.daySeconds, day) ? record.daySeconds[day]! : 0, seconds),
+    },
   };
 }
 
@@ -75,6 +94,7 @@ export function withLegacyWrites(
     (record.lastDay === undefined || compareDayKeys(legacy.lastDay, record.lastDay) >= 0);
   return {
     record: {
+      ...record,
       done: union(record.done, legacy.done),
       days: union(record.days, legacy.days),
       totalSec: added(record.totalSec, legacy.totalSec - taken.totalSec),

@@ -1,6 +1,7 @@
 // First load. The training record as every screen, the export and the import see it.
 import { isSessionKey } from "../programme/catalogue";
 import { compareDayKeys, isDayKey } from "./dayKey";
+import { readSelfTests, type SelfTest, sameSelfTest } from "./selfTest";
 
 /** The whole record with every default filled in. */
 export interface TrainingRecord {
@@ -12,6 +13,10 @@ export interface TrainingRecord {
   readonly doneCount: number;
   readonly lastDay: string | undefined;
   readonly lastSec: number;
+  /** Trained seconds per day key, for the days trained since days kept their own seconds. */
+  readonly daySeconds: Readonly<Record<string, number>>;
+  /** The self-tests, in order of day. */
+  readonly selfTests: readonly SelfTest[];
 }
 
 /** The record when nothing is stored: the one home of every default. */
@@ -22,6 +27,8 @@ export const kEmptyRecord: TrainingRecord = Object.freeze({
   doneCount: 0,
   lastDay: undefined,
   lastSec: 0,
+  daySeconds: Object.freeze({}),
+  selfTests: Object.freeze([]),
 });
 
 /** The valid entries of a stored list, each once, in their first order. */
@@ -56,6 +63,23 @@ export const isAfterToday = (day: string, today: string): boolean => compareDayK
 
 const count = (value: unknown): number | undefined => (isCount(value) ? value : undefined);
 
+/** The valid entries of stored seconds per day: a record day mapped to a count. */
+export function readDaySeconds(value: unknown): Readonly<Record<string, number>> {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    return kEmptyRecord.daySeconds;
+  }
+  const seconds: Record<string, number> = Object.create(null);
+  for (const [day, sec] of Object.entries(value)) {
+    if (isRecordDay(day) && isCount(sec)) seconds[day] = sec;
+  }
+  return seconds;
+}
+
+const sameSeconds = (a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>) => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((day) => a[day] === b[day]);
+};
+
 /**
  * Reads the record from stored values of any shape: entries that are not day keys since 2000 or
  * session keys of the programme are left out, duplicates count once, and a count that is not a
@@ -70,6 +94,8 @@ export function readRecord(stored: (key: keyof TrainingRecord) => unknown): Trai
     doneCount: count(stored("doneCount")) ?? kEmptyRecord.doneCount,
     lastDay: typeof lastDay === "string" && isRecordDay(lastDay) ? lastDay : kEmptyRecord.lastDay,
     lastSec: count(stored("lastSec")) ?? kEmptyRecord.lastSec,
+    daySeconds: readDaySeconds(stored("daySeconds")),
+    selfTests: readSelfTests(stored("selfTests"), isRecordDay),
   };
 }
 
@@ -85,7 +111,10 @@ export function sameRecord(a: TrainingRecord, b: TrainingRecord): boolean {
     a.totalSec === b.totalSec &&
     a.doneCount === b.doneCount &&
     a.lastDay === b.lastDay &&
-    a.lastSec === b.lastSec
+    a.lastSec === b.lastSec &&
+    sameSeconds(a.daySeconds, b.daySeconds) &&
+    a.selfTests.length === b.selfTests.length &&
+    a.selfTests.every((test, i) => sameSelfTest(test, b.selfTests[i]!))
   );
 }
 

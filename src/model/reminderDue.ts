@@ -27,15 +27,37 @@ export function lastTrainedDay(days: readonly string[]): string | undefined {
   return last;
 }
 
-/** True when today's session is not trained yet and the reminder time has come. */
-export function reminderDue(time: string, lastTrained: string | undefined, at: Date): boolean {
-  return lastTrained !== dayKey(at) && minutesOfDay(at) >= minutesOf(time);
+/** The most reminder times a user keeps. */
+export const kMaxReminderTimes = 3;
+
+/** Whether `value` is a list of one to `kMaxReminderTimes` different times of day. */
+export function isReminderTimes(value: unknown): value is readonly string[] {
+  return (
+    Array.isArray(value) &&
+    value.length >= 1 &&
+    value.length <= kMaxReminderTimes &&
+    value.every(isClockTime) &&
+    new Set(value).size === value.length
+  );
 }
 
-/** When today's reminder time comes, if it is still ahead of `at`. */
-export function reminderComesAt(time: string, at: Date): Date | undefined {
-  const minutes = minutesOf(time);
-  if (minutesOfDay(at) >= minutes) return undefined;
+/**
+ * True when today's session is not trained yet and a reminder time of today has come: from the
+ * earliest time on, the day stays due until it is trained.
+ */
+export function reminderDue(
+  times: readonly string[],
+  lastTrained: string | undefined,
+  at: Date,
+): boolean {
+  return lastTrained !== dayKey(at) && times.some((time) => minutesOfDay(at) >= minutesOf(time));
+}
+
+/** When the next of today's reminder times comes, if one is still ahead of `at`. */
+export function reminderComesAt(times: readonly string[], at: Date): Date | undefined {
+  const ahead = times.map(minutesOf).filter((minutes) => minutesOfDay(at) < minutes);
+  if (ahead.length === 0) return undefined;
+  const minutes = Math.min(...ahead);
   const comes = new Date(at);
   comes.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
   return comes;

@@ -40,6 +40,8 @@ const plain = (record: TrainingRecord) => ({
   doneCount: record.doneCount,
   ...(record.lastDay === undefined ? {} : { lastDay: record.lastDay }),
   lastSec: record.lastSec,
+  daySeconds: { ...record.daySeconds },
+  selfTests: record.selfTests.map((test) => ({ ...test })),
 });
 
 /**

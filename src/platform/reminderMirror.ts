@@ -1,14 +1,14 @@
 // The reminder time for the service worker, copied from the page. A worker cannot read
 // localStorage, where the setting lives, so the page keeps this copy in the Cache API, which both
 // can reach. The record itself the worker reads from the database.
-import { isClockTime } from "../model/reminderDue";
+import { isClockTime, isReminderTimes } from "../model/reminderDue";
 
 /** The tag of the periodic sync that asks the worker whether to remind. */
 export const kReminderSyncTag = "daily-reminder";
 
 export interface ReminderMirror {
-  /** The chosen reminder time, "HH:MM". */
-  readonly time: string;
+  /** The chosen reminder times, "HH:MM" each. */
+  readonly times: readonly string[];
 }
 
 const kCacheName = "reminder-state";
@@ -21,7 +21,10 @@ export async function writeMirror(mirror: ReminderMirror): Promise<boolean> {
     const cache = await caches.open(kCacheName);
     await cache.put(
       kEntry,
-      new Response(JSON.stringify(mirror), { headers: { "Content-Type": "application/json" } }),
+      // `time` for a worker of the version that kept one time, until the new one takes over.
+      new Response(JSON.stringify({ times: mirror.times, time: mirror.times[0] }), {
+        headers: { "Content-Type": "application/json" },
+      }),
     );
     return true;
   } catch {
@@ -35,8 +38,10 @@ export async function readMirror(): Promise<ReminderMirror | undefined> {
     const response = await (await caches.open(kCacheName)).match(kEntry);
     const value: unknown = await response?.json();
     if (typeof value !== "object" || value === null) return undefined;
-    const { time } = value as Record<string, unknown>;
-    return isClockTime(time) ? { time } : undefined;
+    const { times, time } = value as Record<string, unknown>;
+    if (isReminderTimes(times)) return { times };
+    // A copy written by a page of the version that kept one time.
+    return isClockTime(time) ? { times: [time] } : undefined;
   } catch {
     return undefined;
   }

@@ -147,6 +147,8 @@ describe("PrivacyPage", () => {
       doneCount: 4,
       lastDay: "2025-03-05",
       lastSec: 159,
+      daySeconds: {},
+      selfTests: [],
     });
     expect(await storedRecord()).toEqual(record.value);
     expect(document.body.textContent).toContain("4 天");

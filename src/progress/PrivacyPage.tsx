@@ -70,6 +70,7 @@ function keptCard(record: TrainingRecord) {
           "最近一次训练",
           record.lastDay ? `${record.lastDay} · ${durationText(record.lastSec)}` : "暂无",
         )}
+        {keptRow("效果自测", `${record.selfTests.length} 次`)}
       </ul>
     </section>
   );

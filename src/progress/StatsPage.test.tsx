@@ -22,7 +22,7 @@ describe("StatsPage", () => {
       screen.getByText(said);
     }
     expect(stripSaid().filter((said) => said?.endsWith("未训练"))).toHaveLength(7);
-    expect(document.querySelectorAll("svg")).toHaveLength(0);
+    expect(document.querySelectorAll("ol svg")).toHaveLength(0);
     screen.getByText("每天 10 分钟，坚持比强度重要");
   });
 

@@ -1,10 +1,14 @@
 // The statistics tab: headline figures and the last seven days, following the record and the day.
 
 import { calendarDay, lastDays, statsFigures } from "../model/calendar";
+import { dateOfDayKey } from "../model/dayKey";
+import { type WeeklyFigures, weeklyMinutes } from "../model/weekly";
+import { SelfTestSection } from "../selftest/SelfTestSection";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
 import { Check } from "../ui/setIcons";
+import { type Bar, BarChart } from "./BarChart";
 import common from "./common.module.css";
 import { spokenDay } from "./dates";
 import styles from "./StatsPage.module.css";
@@ -47,6 +51,40 @@ function recentDays(trained: ReadonlySet<string>, day: string) {
   );
 }
 
+const monthDay = (key: string) => {
+  const date = dateOfDayKey(key);
+  return { month: date.getMonth() + 1, day: date.getDate() };
+};
+
+function weekBar(start: string, minutes: number, i: number, count: number): Bar {
+  const { month, day } = monthDay(start);
+  const last = i === count - 1;
+  return {
+    key: start,
+    value: minutes,
+    // Every fourth week is labelled, counted back from this one, so the labels never crowd.
+    axis: last ? "本周" : (count - 1 - i) % 4 === 0 ? `${month}/${day}` : "",
+    spoken: `${last ? "本周" : `${month}月${day}日起的一周`}，${minutes} 分钟`,
+  };
+}
+
+function weeklyChart({ weeks, estimated }: WeeklyFigures) {
+  return (
+    <section class={cx(common.card, styles.recent)} aria-labelledby="stats-weekly">
+      <h2 id="stats-weekly" class={styles.recentHeading}>
+        每周训练分钟
+      </h2>
+      <BarChart
+        label={`最近 ${weeks.length} 周每周训练分钟`}
+        bars={weeks.map((week, i) => weekBar(week.start, week.minutes, i, weeks.length))}
+      />
+      {estimated && (
+        <p class={styles.note}>较早的训练日没有分别记下时长，按这些天的平均时长估算。</p>
+      )}
+    </section>
+  );
+}
+
 /** The "数据" tab body; nothing on it can be tapped. */
 export function StatsPage() {
   const day = today.value;
@@ -62,6 +100,8 @@ export function StatsPage() {
         {statCard("完成", figures.runs, "节")}
       </ul>
       {recentDays(new Set(current.days), day)}
+      {weeklyChart(weeklyMinutes(current, day))}
+      <SelfTestSection tests={current.selfTests} days={current.days} />
       <p class={styles.motto}>每天 10 分钟，坚持比强度重要</p>
     </div>
   );

@@ -10,3 +10,6 @@ export const LazyInstallPage = lazyPage(() => import("./InstallPage").then((m) =
 export const LazyReminderPage = lazyPage(() =>
   import("../reminder/ReminderPage").then((m) => m.ReminderPage),
 );
+export const LazySelfTestPage = lazyComponent(() =>
+  import("../selftest/SelfTestPage").then((m) => m.SelfTestPage),
+);

@@ -251,3 +251,94 @@ describe("describeChanges", () => {
     expect(describeChanges(kRecord, kRecord)).toEqual([]);
   });
 });
+
+describe("self-tests and seconds per day in the file", () => {
+  const tests = [
+    { day: "2025-03-01", holdSec: 8, squeezes: 7, leakOften: 2, leakAmount: 1, leakBother: 1 },
+    { day: "2025-03-11", holdSec: 12 },
+  ];
+  const withTests = record({ ...kRecord, selfTests: tests, daySeconds: { "2025-03-05": 159 } });
+
+  it("exports them and reads them back", () => {
+    const { text } = exportRecord(withTests, new Date(2025, 2, 12));
+    expect(parseRecordFile(text, kToday)).toMatchObject({ ok: true, record: withTests });
+  });
+
+  it.each([
+    ["a list that is not a list", { selfTests: { day: "2025-03-01" } }, "“效果自测”应当是一组结果"],
+    ["an entry that is not a result", { selfTests: [tests[0], 5] }, "第 2 条不是一条结果"],
+    ["a result without a day", { selfTests: [{ holdSec: 5 }] }, "第 1 条的日期无效"],
+    [
+      "a hold above a minute",
+      { selfTests: [{ day: "2025-03-01", holdSec: 61 }] },
+      "第 1 条的数值超出范围",
+    ],
+    [
+      "an answer out of its choices",
+      { selfTests: [{ day: "2025-03-01", leakOften: 4 }] },
+      "数值超出范围",
+    ],
+    [
+      "a count that is not whole",
+      { selfTests: [{ day: "2025-03-01", squeezes: 2.5 }] },
+      "数值超出范围",
+    ],
+    ["seconds of a bad day", { daySeconds: { "2025-02-30": 60 } }, "不是有效的日期"],
+    ["seconds that are not a count", { daySeconds: { "2025-03-01": -1 } }, "应当是 0 到"],
+  ])("refuses %s, saying so", (_, values, message) => {
+    const result = parseRecordFile(file({ ...values }), kToday);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.message).toContain(message);
+  });
+
+  it("leaves out results and seconds of days that have not come yet, as it does such days", () => {
+    const text = file({
+      days: ["2025-03-11"],
+      daySeconds: { "2025-03-11": 60, "2025-03-20": 60 },
+      selfTests: [tests[1], { day: "2025-03-20", holdSec: 5 }],
+    });
+    const result = parseRecordFile(text, kToday);
+    if (!result.ok) throw new Error(result.message);
+    expect({ ...result.record.daySeconds }).toEqual({ "2025-03-11": 60 });
+    expect(result.record.selfTests).toEqual([tests[1]]);
+  });
+
+  it("imports a file without them unchanged", () => {
+    const result = parseRecordFile(file({ days: ["2025-03-05"] }), kToday);
+    expect(result).toMatchObject({ ok: true, record: { selfTests: [], daySeconds: {} } });
+    if (!result.ok) return;
+    const merged = mergeRecords(withTests, result.record);
+    expect(merged.selfTests).toBe(withTests.selfTests);
+    expect(merged.daySeconds).toBe(withTests.daySeconds);
+  });
+
+  it.each([
+    ["the same results count once", tests, tests, []],
+    [
+      "another result of a day here is kept beside it",
+      [{ day: "2025-03-11", holdSec: 13 }],
+      [...tests, { day: "2025-03-11", holdSec: 13 }],
+      ["新增 1 次效果自测"],
+    ],
+    [
+      "results of new days fall into day order",
+      [{ day: "2025-02-20", squeezes: 4 }, tests[1]!],
+      [{ day: "2025-02-20", squeezes: 4 }, ...tests],
+      ["新增 1 次效果自测"],
+    ],
+  ])("merges: %s", (_, incoming, expected, said) => {
+    const result = parseRecordFile(file({ ...kRecord, selfTests: incoming }), kToday);
+    if (!result.ok) throw new Error(result.message);
+    const merged = mergeRecords(withTests, result.record);
+    expect(merged.selfTests).toEqual(expected);
+    expect(describeChanges(withTests, merged)).toEqual(said);
+  });
+
+  it("keeps the larger seconds of a day known on both sides", () => {
+    const incoming = record({ daySeconds: { "2025-03-05": 100, "2025-03-06": 200 } });
+    expect(mergeRecords(withTests, incoming).daySeconds).toEqual({
+      "2025-03-05": 159,
+      "2025-03-06": 200,
+    });
+  });
+});

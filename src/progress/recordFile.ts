@@ -8,6 +8,7 @@ import {
   kMaxCount,
   type TrainingRecord,
 } from "../model/record";
+import { type SelfTest, selfTestOf } from "../model/selfTest";
 import { isSessionKey } from "../programme/catalogue";
 
 export const kRecordFormat = "kegel-training-record";
@@ -26,6 +27,8 @@ const kFieldNames = {
   doneCount: "累计训练次数",
   lastDay: "最近一次训练的日期",
   lastSec: "最近一次训练的时长",
+  daySeconds: "每天的训练时长",
+  selfTests: "效果自测",
 } as const satisfies Record<keyof TrainingRecord, string>;
 
 export type ParseResult =
@@ -57,6 +60,8 @@ export function exportRecord(record: TrainingRecord, at: Date): RecordFileConten
       doneCount: record.doneCount,
       ...(record.lastDay === undefined ? {} : { lastDay: record.lastDay }),
       lastSec: record.lastSec,
+      daySeconds: record.daySeconds,
+      selfTests: record.selfTests,
     },
   };
   return { name: `凯格尔训练记录-${dayKey(at)}.json`, text: `${JSON.stringify(file, null, 2)}\n` };
@@ -128,6 +133,47 @@ function readLastDay(record: Record<string, unknown>): string | undefined {
   return value;
 }
 
+/** Seconds per day of the file, without the days that have not come yet, as for trained days. */
+function readDaySeconds(record: Record<string, unknown>, today: string): Record<string, number> {
+  const value = own(record, "daySeconds");
+  const seconds: Record<string, number> = Object.create(null);
+  if (value === undefined) return seconds;
+  if (!isObject(value)) throw new Invalid(`“${kFieldNames.daySeconds}”应当是日期和秒数的对照`);
+  for (const [day, sec] of Object.entries(value)) {
+    const complaint = dayComplaint(day);
+    if (complaint) throw new Invalid(`${kFieldNames.daySeconds}中的日期${quote(day)}${complaint}`);
+    if (!isCount(sec)) {
+      throw new Invalid(`${day} 的训练时长应当是 0 到 ${kMaxCount} 之间的整数`);
+    }
+    if (!isAfterToday(day, today)) seconds[day] = sec;
+  }
+  return seconds;
+}
+
+/**
+ * The self-tests of the file; one damaged result refuses the file, naming which one. A result
+ * of a day that has not come yet is left out, as such a trained day is.
+ */
+function readSelfTests(record: Record<string, unknown>, today: string): SelfTest[] {
+  const value = own(record, "selfTests");
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Invalid(`“${kFieldNames.selfTests}”应当是一组结果`);
+  const validDay = (day: string) => dayComplaint(day) === undefined;
+  return value
+    .map((entry, i) => {
+      const test = selfTestOf(entry, validDay);
+      if (test) return test;
+      const day = isObject(entry) ? own(entry, "day") : undefined;
+      const complaint = !isObject(entry)
+        ? "不是一条结果"
+        : typeof day !== "string" || !validDay(day)
+          ? "的日期无效"
+          : "的数值超出范围";
+      throw new Invalid(`文件中的效果自测已损坏：第 ${i + 1} 条${complaint}`);
+    })
+    .filter((test) => !isAfterToday(test.day, today));
+}
+
 const kIsoTime =
   /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -189,6 +235,8 @@ function readFile(text: string, today: string): ParseResult {
       // The last run's length belongs to its day.
       lastDay: lastComes ? undefined : lastDay,
       lastSec: lastComes ? 0 : lastSec,
+      daySeconds: readDaySeconds(record, today),
+      selfTests: readSelfTests(record, today),
     },
   };
 }
@@ -222,6 +270,8 @@ export function describeChanges(current: TrainingRecord, merged: TrainingRecord)
   if (merged.doneCount > current.doneCount) {
     changes.push(`累计训练次数增加 ${merged.doneCount - current.doneCount} 次`);
   }
+  const newTests = merged.selfTests.length - current.selfTests.length;
+  if (newTests > 0) changes.push(`新增 ${newTests} 次效果自测`);
   if (merged.lastDay !== current.lastDay && merged.lastDay !== undefined) {
     changes.push(`最近一次训练更新为 ${merged.lastDay}`);
   }

@@ -5,7 +5,7 @@ import { startLocalReminder, stopLocalReminder } from "../platform/reminder";
 import { openStoreWith } from "../store/testing";
 import { isBusy } from "../ui/busy";
 import { ReminderPage } from "./ReminderPage";
-import { setReminderTime } from "./reminderTime";
+import { setReminderTimes } from "./reminderTime";
 
 const browser = vi.hoisted(() => ({ local: true, badge: true, on: false, share: false }));
 
@@ -40,7 +40,7 @@ const alertText = () => texts("alert");
 beforeEach(async () => {
   Object.assign(browser, { local: true, badge: true, on: false, share: false });
   await openStoreWith();
-  setReminderTime("20:00");
+  setReminderTimes(["20:00"]);
 });
 afterEach(cleanup);
 
@@ -66,12 +66,54 @@ describe("the reminder time", () => {
 
   it("says so when the browser refuses to keep it", () => {
     render(<ReminderPage />);
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+    const refuse = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
     });
     fireEvent.change(timeInput(), { target: { value: "07:30" } });
     expect(timeInput().value).toBe("07:30");
     expect(alertText()).not.toBe("");
+    refuse.mockRestore();
+  });
+});
+
+describe("several reminder times", () => {
+  const fields = () => screen.getAllByLabelText<HTMLInputElement>(/^提醒时间/);
+  const stored = () => JSON.parse(localStorage.getItem("reminderTimes") ?? "null");
+
+  it("adds up to three, names each field, removes them, and keeps the first for the old key", () => {
+    render(<ReminderPage />);
+    fireEvent.click(screen.getByRole("button", { name: "添加提醒时间" }));
+    fireEvent.click(screen.getByRole("button", { name: "添加提醒时间" }));
+    expect(fields().map((f) => f.value)).toEqual(["20:00", "08:00", "12:30"]);
+    expect(stored()).toEqual(["20:00", "08:00", "12:30"]);
+    expect(screen.getByLabelText("提醒时间 3")).toBe(fields()[2]);
+    expect(screen.queryByRole("button", { name: "添加提醒时间" })).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "删除提醒时间 20:00" }));
+    expect(fields().map((f) => f.value)).toEqual(["08:00", "12:30"]);
+    expect(localStorage.getItem("reminderTime")).toBe('"08:00"');
+    fireEvent.click(screen.getByRole("button", { name: "删除提醒时间 12:30" }));
+    // The last time cannot go: a reminder needs one.
+    expect(screen.queryByRole("button", { name: /^删除提醒时间/ })).toBeNull();
+    expect(stored()).toEqual(["08:00"]);
+  });
+
+  it("refuses a time that is already there, keeping the field as it was", () => {
+    setReminderTimes(["08:00", "20:00"]);
+    render(<ReminderPage />);
+    fireEvent.change(fields()[1]!, { target: { value: "08:00" } });
+    expect(fields()[1]!.value).toBe("20:00");
+    expect(alertText()).toBe("08:00 已经是提醒时间了");
+    expect(stored()).toEqual(["08:00", "20:00"]);
+  });
+
+  it("puts one daily event per time into the calendar file", async () => {
+    setReminderTimes(["07:30", "20:00"]);
+    render(<ReminderPage />);
+    fireEvent.click(screen.getByRole("button", { name: "添加到日历" }));
+    const file = vi.mocked(downloadFile).mock.lastCall![0];
+    expect(file.name).toBe("凯格尔训练提醒-0730-2000.ics");
+    expect((await file.text()).match(/^BEGIN:VEVENT/gm)).toHaveLength(2);
   });
 });
 
@@ -122,7 +164,11 @@ describe("the local reminder", () => {
   it("is not offered, nor the badge mentioned, where the browser has neither", () => {
     Object.assign(browser, { local: false, badge: false });
     render(<ReminderPage />);
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["", "添加到日历"]);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "",
+      "添加提醒时间",
+      "添加到日历",
+    ]);
     expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(1);
   });
 });

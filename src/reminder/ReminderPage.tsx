@@ -2,7 +2,7 @@
 
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { isClockTime } from "../model/reminderDue";
+import { isClockTime, kMaxReminderTimes } from "../model/reminderDue";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, shareFile, textFile } from "../platform/files";
 import {
@@ -14,15 +14,16 @@ import {
   stopLocalReminder,
 } from "../platform/reminder";
 import { useBusy } from "../ui/busy";
-import { Bell, BellOff, CalendarPlus, Share2 } from "../ui/setIcons";
+import { Bell, BellOff, CalendarPlus, Plus, Share2, X } from "../ui/setIcons";
 import { TitleBar } from "../ui/TitleBar";
 import { followReminder } from "./follow";
 import { reminderCalendar } from "./ics";
 import styles from "./ReminderPage.module.css";
-import { reminderTime, setReminderTime } from "./reminderTime";
+import { reminderTimes, setReminderTimes } from "./reminderTime";
 
 type Card = "time" | "calendar" | "local";
 
+// Every time field's id starts so; while one has the focus, an update waits.
 const kTimeInputId = "reminder-time";
 
 /** A message shown in the card whose control it answers. */
@@ -40,26 +41,65 @@ const kRefused: Record<Exclude<LocalReminderOutcome, "on">, string> = {
   failed: "没能开启本机提醒，请稍后再试",
 };
 
-function timeCard(
-  notice: Notice | undefined,
-  onChange: (event: JSX.TargetedEvent<HTMLInputElement>) => void,
-) {
+// A time to offer when one is added: morning, noon, evening, whichever is not taken yet.
+const kSuggestedTimes = ["08:00", "12:30", "20:00", "07:00", "21:00"];
+
+interface TimeControls {
+  readonly onChange: (index: number, event: JSX.TargetedEvent<HTMLInputElement>) => void;
+  readonly onAdd: () => void;
+  readonly onRemove: (index: number) => void;
+}
+
+function timeRow(time: string, index: number, count: number, controls: TimeControls) {
+  const id = `${kTimeInputId}-${index}`;
+  return (
+    <li key={index} class={styles.timeRow}>
+      {/* With several, the rows share one title and each field is named "提醒时间 2" on its own. */}
+      <label for={id} class={count > 1 ? styles.srOnly : styles.timeLabel}>
+        {count > 1 ? `提醒时间 ${index + 1}` : "提醒时间"}
+      </label>
+      <input
+        id={id}
+        class={styles.time}
+        type="time"
+        required
+        value={time}
+        onChange={(event) => controls.onChange(index, event)}
+      />
+      {count > 1 && (
+        <button
+          type="button"
+          class={styles.remove}
+          aria-label={`删除提醒时间 ${time}`}
+          onClick={() => controls.onRemove(index)}
+        >
+          <X size={20} />
+        </button>
+      )}
+    </li>
+  );
+}
+
+function timeCard(times: readonly string[], notice: Notice | undefined, controls: TimeControls) {
   return (
     <section class={styles.card} data-card="time">
-      <div class={styles.timeRow}>
-        <label for={kTimeInputId} class={styles.timeLabel}>
+      {times.length > 1 && (
+        <p class={styles.timeLabel} aria-hidden="true">
           提醒时间
-        </label>
-        <input
-          id={kTimeInputId}
-          class={styles.time}
-          type="time"
-          required
-          value={reminderTime.value}
-          onChange={onChange}
-        />
-      </div>
-      <p class={styles.small}>提醒只称“凯格尔训练”，不写训练细节。</p>
+        </p>
+      )}
+      <ul class={styles.times}>
+        {times.map((time, i) => timeRow(time, i, times.length, controls))}
+      </ul>
+      {times.length < kMaxReminderTimes && (
+        <button type="button" class={styles.link} onClick={controls.onAdd}>
+          <Plus size={18} />
+          添加提醒时间
+        </button>
+      )}
+      <p class={styles.small}>
+        {`最多 ${kMaxReminderTimes} 个时间。提醒只称“凯格尔训练”，不写训练细节。`}
+      </p>
       {noticeArea("time", notice)}
     </section>
   );
@@ -89,7 +129,7 @@ export function ReminderPage() {
   const page = useRef<HTMLDivElement>(null);
   // A time being edited holds back an update. Read when asked: a hidden page's field has had its
   // blur event, yet it is still the active element.
-  useBusy(() => document.activeElement?.id === kTimeInputId);
+  useBusy(() => document.activeElement?.id.startsWith(kTimeInputId) === true);
 
   useEffect(() => {
     followReminder();
@@ -109,24 +149,57 @@ export function ReminderPage() {
       ?.scrollIntoView?.({ block: "nearest" });
   }, [notice]);
 
-  const onTime = (event: JSX.TargetedEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    if (!isClockTime(input.value)) {
-      // Cleared: a reminder needs a time, so the one in force stays.
-      input.value = reminderTime.value;
-      return;
-    }
+  const keep = (times: readonly string[]) => {
     setShareable(undefined);
-    const kept = setReminderTime(input.value);
+    const kept = setReminderTimes(times);
     setNotice(
       kept
         ? undefined
-        : { card: "time", tone: "alert", text: "浏览器拒绝保存：这个时间只在这次打开时有效" },
+        : { card: "time", tone: "alert", text: "浏览器拒绝保存：这些时间只在这次打开时有效" },
     );
   };
 
+  const times = reminderTimes.value;
+  const controls: TimeControls = {
+    onChange: (index, event) => {
+      const input = event.currentTarget;
+      const current = reminderTimes.value;
+      if (!isClockTime(input.value)) {
+        // Cleared: a reminder needs a time, so the one in force stays.
+        input.value = current[index] ?? "";
+        return;
+      }
+      const chosen = input.value;
+      if (current.some((time, i) => i !== index && time === chosen)) {
+        input.value = current[index] ?? "";
+        setNotice({ card: "time", tone: "alert", text: `${chosen} 已经是提醒时间了` });
+        return;
+      }
+      keep(current.map((time, i) => (i === index ? chosen : time)));
+    },
+    onAdd: () => {
+      const current = reminderTimes.value;
+      const next = kSuggestedTimes.find((time) => !current.includes(time));
+      if (next === undefined || current.length >= kMaxReminderTimes) return;
+      keep([...current, next]);
+      // The new field, to be set at once.
+      setTimeout(() => {
+        page.current?.querySelector<HTMLInputElement>(`#reminder-time-${current.length}`)?.focus();
+      }, 0);
+    },
+    onRemove: (index) => {
+      const current = reminderTimes.value;
+      keep(current.filter((_, i) => i !== index));
+      // The remove button goes with its row: focus stays in the card.
+      setTimeout(
+        () => page.current?.querySelector<HTMLInputElement>("#reminder-time-0")?.focus(),
+        0,
+      );
+    },
+  };
+
   const onCalendar = () => {
-    const content = reminderCalendar(reminderTime.value, now());
+    const content = reminderCalendar(reminderTimes.value, now());
     const file = textFile(content.name, content.text, "text/calendar");
     downloadFile(file);
     setShareable(canShareFile(file) ? file : undefined);
@@ -169,7 +242,7 @@ export function ReminderPage() {
     <div class={styles.page} ref={page}>
       <TitleBar title="每日提醒" />
       <div class={styles.body}>
-        {timeCard(notice, onTime)}
+        {timeCard(times, notice, controls)}
         <section class={styles.card} data-card="calendar" aria-labelledby="reminder-calendar">
           <h2 id="reminder-calendar" class={styles.cardTitle}>
             加入手机日历

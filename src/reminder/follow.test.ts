@@ -5,7 +5,7 @@ import { recordRun } from "../store/changes";
 import { followTheDay } from "../store/followTheDay";
 import { openStoreWith } from "../store/testing";
 import { followReminder } from "./follow";
-import { setReminderTime } from "./reminderTime";
+import { setReminderTimes } from "./reminderTime";
 
 // A browser that offers both the badge and the periodic sync.
 vi.mock("../platform/reminder", async (original) => ({
@@ -26,7 +26,7 @@ beforeEach(async () => {
   });
   vi.setSystemTime(new Date(2025, 2, 12, 19, 0));
   await openStoreWith({ days: ["2025-03-11"] });
-  setReminderTime("20:00");
+  setReminderTimes(["20:00"]);
   vi.mocked(showBadge).mockClear();
   vi.mocked(writeMirror).mockClear();
   stops.push(followTheDay(), followReminder());
@@ -54,9 +54,9 @@ describe("the app badge", () => {
   });
 
   it("follows a change of the time at once", () => {
-    setReminderTime("18:30");
+    setReminderTimes(["18:30"]);
     expect(badge()).toBe(true);
-    setReminderTime("21:00");
+    setReminderTimes(["21:00"]);
     expect(badge()).toBe(false);
   });
 
@@ -71,12 +71,12 @@ describe("the app badge", () => {
 
 describe("the worker's copy", () => {
   it("follows the chosen time, and only its changes", async () => {
-    expect(vi.mocked(writeMirror).mock.calls).toEqual([[{ time: "20:00" }]]);
-    setReminderTime("07:15");
+    expect(vi.mocked(writeMirror).mock.calls).toEqual([[{ times: ["20:00"] }]]);
+    setReminderTimes(["07:15"]);
     // The worker reads the record itself.
     await recordRun("2025-03-12", 159, "1-1");
-    setReminderTime("07:15");
+    setReminderTimes(["07:15"]);
     await vi.waitFor(() => expect(writeMirror).toHaveBeenCalledTimes(2));
-    expect(vi.mocked(writeMirror).mock.lastCall).toEqual([{ time: "07:15" }]);
+    expect(vi.mocked(writeMirror).mock.lastCall).toEqual([{ times: ["07:15"] }]);
   });
 });

@@ -1,5 +1,5 @@
 // Loaded after the first screen. The app badge follows the record, the day and the chosen time,
-// whichever tab changes them; the service worker's copy follows the chosen time.
+// whichever tab changes them; the service worker's copy follows the chosen times.
 import { computed, effect, signal } from "@preact/signals";
 import { lastTrainedDay, reminderComesAt, reminderDue } from "../model/reminderDue";
 import { now, onPageWake } from "../platform/clock";
@@ -7,7 +7,7 @@ import { kSupportsBadge, kSupportsLocalReminder, showBadge } from "../platform/r
 import { writeMirror } from "../platform/reminderMirror";
 import { record } from "../store/record";
 import { today } from "../store/today";
-import { reminderTime } from "./reminderTime";
+import { reminderTimes } from "./reminderTime";
 
 let stop: (() => void) | undefined;
 
@@ -22,7 +22,7 @@ export function followReminder(): () => void {
     let writing: Promise<unknown> = Promise.resolve();
     stops.push(
       effect(() => {
-        const mirror = { time: reminderTime.value };
+        const mirror = { times: reminderTimes.value };
         writing = writing.then(() => writeMirror(mirror));
       }),
     );
@@ -37,11 +37,11 @@ export function followReminder(): () => void {
       effect(() => {
         void tick.value;
         void today.value;
-        const time = reminderTime.value;
+        const times = reminderTimes.value;
         const at = now();
-        showBadge(reminderDue(time, lastTrained.value, at));
+        showBadge(reminderDue(times, lastTrained.value, at));
         clearTimeout(timer);
-        const comes = reminderComesAt(time, at);
+        const comes = reminderComesAt(times, at);
         if (comes) timer = setTimeout(() => tick.value++, comes.getTime() - at.getTime());
       }),
     );

@@ -1,6 +1,6 @@
 import ICAL from "ical.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { foldLine, kReminderUid, reminderCalendar } from "./ics";
+import { foldLine, kReminderUid, reminderCalendar, reminderUid } from "./ics";
 
 /** The event of a calendar file as a maintained iCalendar parser reads it. */
 function parsed(text: string) {
@@ -41,20 +41,20 @@ describe.each([
     ["a time that has just come", [2025, 2, 12, 20, 0], "20:00", "20250313T200000"],
     ["the last evening of a year", [2025, 11, 31, 21, 30], "07:05", "20260101T070500"],
   ] as const)("starts at %s", (_, [y, m, d, h, min], time, start) => {
-    const { event } = parsed(reminderCalendar(time, new Date(y, m, d, h, min)).text);
+    const { event } = parsed(reminderCalendar([time], new Date(y, m, d, h, min)).text);
     expect(event.startDate.toICALString()).toBe(start);
   });
 
   it("keeps the chosen wall-clock time on a night the clocks skip it", () => {
     const now = new Date(skipYear, skipMonth, skipDay, 1, 0);
-    const { event } = parsed(reminderCalendar("02:30", now).text);
+    const { event } = parsed(reminderCalendar(["02:30"], now).text);
     expect(event.startDate.toICALString()).toBe(
       `${skipYear}${String(skipMonth + 1).padStart(2, "0")}${String(skipDay).padStart(2, "0")}T023000`,
     );
   });
 
   it("is one floating daily event of ten minutes, with an alarm at its start and a fixed UID", () => {
-    const { vevent, event } = parsed(reminderCalendar("20:00", new Date(2025, 2, 12, 9)).text);
+    const { vevent, event } = parsed(reminderCalendar(["20:00"], new Date(2025, 2, 12, 9)).text);
     expect(event.uid).toBe(kReminderUid);
     expect(event.summary).toBe("凯格尔训练");
     expect(event.startDate.zone).toBe(ICAL.Timezone.localTimezone);
@@ -72,7 +72,7 @@ describe.each([
   it("rings at the chosen local time every day, across the change of the clocks", () => {
     // From four days before the spring change: every occurrence at 20:00 on the phone's clock.
     const now = new Date(skipYear, skipMonth, skipDay - 4, 12);
-    const { event } = parsed(reminderCalendar("20:00", now).text);
+    const { event } = parsed(reminderCalendar(["20:00"], now).text);
     const iterator = event.iterator();
     const days: string[] = [];
     const utcHours = new Set<number>();
@@ -88,8 +88,32 @@ describe.each([
   });
 });
 
+describe("a file of several times", () => {
+  const now = new Date(2025, 2, 12, 9);
+  const { name, text } = reminderCalendar(["07:30", "12:30", "20:00"], now);
+  const events = new ICAL.Component(ICAL.parse(text))
+    .getAllSubcomponents("vevent")
+    .map((vevent) => new ICAL.Event(vevent));
+
+  it("holds one daily event per time, each with a UID of its place", () => {
+    expect(events.map((e) => e.startDate.toICALString())).toEqual([
+      "20250313T073000",
+      "20250312T123000",
+      "20250312T200000",
+    ]);
+    expect(events.map((e) => e.uid)).toEqual([0, 1, 2].map(reminderUid));
+    expect(new Set(events.map((e) => e.uid)).size).toBe(3);
+    expect(events[0]!.uid).toBe(kReminderUid);
+    expect(events.every((e) => e.summary === "凯格尔训练")).toBe(true);
+  });
+
+  it("is named after its times", () => {
+    expect(name).toBe("凯格尔训练提醒-0730-1230-2000.ics");
+  });
+});
+
 describe("the reminder file's text", () => {
-  const { name, text } = reminderCalendar("07:30", new Date(2025, 2, 12, 9));
+  const { name, text } = reminderCalendar(["07:30"], new Date(2025, 2, 12, 9));
 
   it("is named after the time", () => {
     expect(name).toBe("凯格尔训练提醒-0730.ics");

@@ -60,15 +60,19 @@ export interface CalendarFile {
   readonly text: string;
 }
 
-/** A calendar with one event at `time` every day, ten minutes long, with an alarm at its start. */
-export function reminderCalendar(time: string, now: Date): CalendarFile {
-  const lines = [
-    "BEGIN:VCALENDAR",
-    "VERSION:2.0",
-    "PRODID:-//kegel-training//daily-reminder//ZH",
-    "CALSCALE:GREGORIAN",
+/** The UID of the event of the `index`-th time: the first keeps the UID of the one-time file. */
+export const reminderUid = (index: number) =>
+  index === 0 ? kReminderUid : kReminderUid.replace("@", `-${index + 1}@`);
+
+/**
+ * A calendar with one event at each of `times` every day, ten minutes long, with an alarm at its
+ * start. Each place in the list has its own UID, so adding the file again after a change of the
+ * times updates the events already there.
+ */
+export function reminderCalendar(times: readonly string[], now: Date): CalendarFile {
+  const events = times.flatMap((time, i) => [
     "BEGIN:VEVENT",
-    `UID:${kReminderUid}`,
+    `UID:${reminderUid(i)}`,
     `DTSTAMP:${utcDateTime(now)}`,
     `DTSTART:${firstStart(time, now)}`,
     "DURATION:PT10M",
@@ -80,10 +84,17 @@ export function reminderCalendar(time: string, now: Date): CalendarFile {
     `DESCRIPTION:${kSummary}`,
     "END:VALARM",
     "END:VEVENT",
+  ]);
+  const lines = [
+    "BEGIN:VCALENDAR",
+    "VERSION:2.0",
+    "PRODID:-//kegel-training//daily-reminder//ZH",
+    "CALSCALE:GREGORIAN",
+    ...events,
     "END:VCALENDAR",
   ];
   return {
-    name: `凯格尔训练提醒-${time.replace(":", "")}.ics`,
+    name: `凯格尔训练提醒-${times.map((time) => time.replace(":", "")).join("-")}.ics`,
     text: `${lines.map(foldLine).join("\r\n")}\r\n`,
   };
 }

@@ -1,6 +1,8 @@
-// The changes of the record: a finished run, and an import. Loaded with the screens that make them.
+// The changes of the record: a finished run, an import, a self-test. Loaded with the screens that
+// make them.
 import { mergeRecords, withRun } from "../model/merge";
 import { sameRecord, type TrainingRecord } from "../model/record";
+import { type SelfTest, withSelfTest } from "../model/selfTest";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
 import { hintRecordStored } from "../platform/recordHint";
 import { update } from "../platform/recordUpdate";
@@ -59,6 +61,11 @@ export async function changeRecord(
  */
 export async function recordRun(day: string, seconds: number, sessionKey: string): Promise<void> {
   await changeRecord((record) => withRun(record, day, seconds, sessionKey));
+}
+
+/** Keeps one self-test. Resolves once it is stored; rejects when the browser refused it. */
+export async function recordSelfTest(test: SelfTest): Promise<void> {
+  await changeRecord((record) => withSelfTest(record, test));
 }
 
 export interface ImportOutcome {

@@ -11,7 +11,7 @@ import { opened } from "./record";
 function legacyRecord(): TrainingRecord | undefined {
   try {
     const values = readLegacyValues();
-    return values && readRecord((key) => values[key]);
+    return values && readRecord((key) => values[key as keyof typeof values]);
   } catch {
     return undefined;
   }

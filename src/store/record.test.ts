@@ -114,6 +114,9 @@ describe("the record moved from the first version's keys", () => {
       doneCount: 3,
       lastDay: "2025-03-05",
       lastSec: 180,
+      // The first version keeps no seconds per day; this version's own run is the day's figure.
+      daySeconds: { "2025-03-05": 170 },
+      selfTests: [],
     };
     await vi.waitFor(() => expect(record.value).toEqual(expected));
     await openStore();
@@ -158,14 +161,14 @@ describe("recordRun", () => {
     await open({ doneCount: "1" });
     const db = await openRecordDatabase({ factory });
     await update(db, (value) => ({
-      value: { ...(value as object), format: 2, selfTests: [{ day: "2025-03-01" }] },
+      value: { ...(value as object), format: 2, laterField: [{ day: "2025-03-01" }] },
       result: undefined,
     }));
     db.close();
     await recordRun(...kRun);
     expect(await storedValue()).toMatchObject({
       format: 2,
-      selfTests: [{ day: "2025-03-01" }],
+      laterField: [{ day: "2025-03-01" }],
       doneCount: 2,
     });
   });

@@ -85,7 +85,7 @@ function movedRecord(): unknown {
   // A refused read throws, so that the database is not created without the record.
   const values = readLegacyValues();
   if (!values) return undefined;
-  const moved = readRecord((key) => values[key]);
+  const moved = readRecord((key) => values[key as keyof typeof values]);
   return storedValue(undefined, { record: moved, revision: 1, legacyTaken: moved });
 }
 

@@ -50,13 +50,24 @@ describe("the worker's periodic sync", () => {
     ["after the time, trained today", "2025-03-12", new Date(2025, 2, 12, 23, 0), false],
     ["the next morning, trained the day before", "2025-03-12", new Date(2025, 2, 13, 8, 0), false],
   ] as const)("%s: notifies %s", async (_, lastTrainedDay, at, shown) => {
-    const worker = fakeWorker({ mirror: { time: "20:00", lastTrainedDay }, at });
+    const worker = fakeWorker({ mirror: { times: ["20:00"], lastTrainedDay }, at });
+    await worker.fire("periodicsync", { tag: "daily-reminder" });
+    expect(worker.showNotification).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it.each([
+    ["before the first of two times", "2025-03-11", new Date(2025, 2, 12, 7, 59), false],
+    ["after the morning time, untrained", "2025-03-11", new Date(2025, 2, 12, 9, 0), true],
+    ["after the evening time, untrained", "2025-03-11", new Date(2025, 2, 12, 21, 0), true],
+    ["after both, trained today", "2025-03-12", new Date(2025, 2, 12, 21, 0), false],
+  ] as const)("with a morning and an evening time, %s: notifies %s", async (_, last, at, shown) => {
+    const worker = fakeWorker({ mirror: { times: ["20:00", "08:00"], lastTrainedDay: last }, at });
     await worker.fire("periodicsync", { tag: "daily-reminder" });
     expect(worker.showNotification).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 
   it("says no more than the app's name and the day's task, with the app's icon", async () => {
-    const worker = fakeWorker({ mirror: { time: "20:00", lastTrainedDay: undefined } });
+    const worker = fakeWorker({ mirror: { times: ["20:00"], lastTrainedDay: undefined } });
     await worker.fire("periodicsync", { tag: "daily-reminder" });
     expect(worker.showNotification).toHaveBeenCalledWith("凯格尔训练", {
       body: "今天的凯格尔训练还没做",
@@ -70,14 +81,14 @@ describe("the worker's periodic sync", () => {
     const none = fakeWorker({});
     await none.fire("periodicsync", { tag: "daily-reminder" });
     expect(none.showNotification).not.toHaveBeenCalled();
-    const other = fakeWorker({ mirror: { time: "20:00", lastTrainedDay: undefined } });
+    const other = fakeWorker({ mirror: { times: ["20:00"], lastTrainedDay: undefined } });
     expect(await other.fire("periodicsync", { tag: "something-else" })).toBe(0);
     expect(other.showNotification).not.toHaveBeenCalled();
   });
 
   it("settles quietly when notification permission was withdrawn", async () => {
     const worker = fakeWorker({
-      mirror: { time: "20:00", lastTrainedDay: undefined },
+      mirror: { times: ["20:00"], lastTrainedDay: undefined },
       refuseNotification: true,
     });
     await expect(worker.fire("periodicsync", { tag: "daily-reminder" })).resolves.toBe(1);
@@ -85,7 +96,7 @@ describe("the worker's periodic sync", () => {
 });
 
 describe("the worker's reading", () => {
-  const kTime = async () => ({ time: "20:00" });
+  const kTime = async () => ({ times: ["20:00"] });
 
   it("finds no database: does nothing, and creates none", async () => {
     const factory = new IDBFactory();
@@ -103,7 +114,7 @@ describe("the worker's reading", () => {
     const db = await openRecordDatabase({ factory, firstValue: () => value });
     db.close();
     expect(await readReminderState(factory, kTime)).toEqual({
-      time: "20:00",
+      times: ["20:00"],
       lastTrainedDay: last,
     });
     expect(await readReminderState(factory, async () => undefined)).toBeUndefined();

@@ -34,7 +34,7 @@ interface WaitingEvent {
 
 /** What the reminder is decided on. */
 export interface ReminderState {
-  readonly time: string;
+  readonly times: readonly string[];
   readonly lastTrainedDay: string | undefined;
 }
 
@@ -44,7 +44,7 @@ export interface ReminderWorkerOptions {
 }
 
 /**
- * The chosen time from the page's copy and the last trained day from the record's database;
+ * The chosen times from the page's copy and the last trained day from the record's database;
  * undefined without either. The database is only read, never created.
  */
 export async function readReminderState(
@@ -55,7 +55,10 @@ export async function readReminderState(
   if (!copy) return undefined;
   const stored = await readExistingRecord(factory);
   if (!stored) return undefined;
-  return { time: copy.time, lastTrainedDay: lastTrainedDay(readStored(stored.value).record.days) };
+  return {
+    times: copy.times,
+    lastTrainedDay: lastTrainedDay(readStored(stored.value).record.days),
+  };
 }
 
 /** Shows the reminder when it is due; resolves to whether it did. */
@@ -65,7 +68,7 @@ export async function remindIfDue(
   read: () => Promise<ReminderState | undefined> = () => readReminderState(),
 ): Promise<boolean> {
   const state = await read();
-  if (!state || !reminderDue(state.time, state.lastTrainedDay, at)) return false;
+  if (!state || !reminderDue(state.times, state.lastTrainedDay, at)) return false;
   try {
     // One tag: a later reminder replaces an unread one instead of piling up.
     await scope.registration.showNotification(kTitle, {

@@ -34,6 +34,11 @@ export const CalendarPlus = icon([
   path("M3 9h18"),
   path("M8 2v3"),
 ]);
+export const ClipboardCheck = icon([
+  path("M9 2h6a1 1 0 0 1 1 1v2a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1V3a1 1 0 0 1 1-1z"),
+  path("M16 4h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2"),
+  path("m9 14 2 2 4-4"),
+]);
 export const Check = icon([path("M20 6 9 17l-5-5")]);
 export const ChevronDown = icon([path("m6 9 6 6 6-6")]);
 export const ChevronUp = icon([path("m18 15-6-6-6 6")]);
@@ -65,6 +70,7 @@ export const Pause = icon([
 export const Play = icon([
   path("M5 5a2 2 0 0 1 3.008-1.728l11.997 6.998a2 2 0 0 1 .003 3.458l-12 7A2 2 0 0 1 5 19z"),
 ]);
+export const Plus = icon([path("M5 12h14"), path("M12 5v14")]);
 export const Share2 = icon([
   circle("18", "5", "3"),
   circle("6", "12", "3"),

@@ -130,6 +130,37 @@ for (const look of kLooks) {
       expect(await audit(page, look), "calendar").toEqual([]);
     });
 
+    test("self-test: the home card, each step and the results", async ({ page }) => {
+      // A week after the first training day of the record: the card is due.
+      await page.clock.install({ time: new Date(2025, 2, 15, 19, 0) });
+      await seedStorage(page, kMidProgramme);
+      await page.goto("./");
+      const check = async (where: string) =>
+        expect(await audit(page, look, { clockInstalled: true }), where).toEqual([]);
+      await expect(page.getByRole("region", { name: "该做效果自测了" })).toBeVisible();
+      await check("home card");
+      await page.getByRole("tab", { name: "数据" }).click();
+      await page.getByRole("button", { name: "开始自测" }).click();
+      await check("hold");
+      await page.getByRole("button", { name: "开始收紧" }).click();
+      await page.clock.runFor(3_000);
+      await page.getByRole("button", { name: "松开了" }).click();
+      await check("hold, measured");
+      await page.getByRole("button", { name: "下一步" }).click();
+      await page.getByRole("button", { name: "开始计数" }).click();
+      await page.getByRole("button", { name: "收紧一次" }).click();
+      await check("squeezes, counting");
+      await page.clock.runFor(10_000);
+      await page.getByRole("button", { name: "下一步" }).click();
+      await page.getByRole("radio", { name: "几滴" }).check();
+      await check("leaks");
+      await page.getByRole("button", { name: "下一步" }).click();
+      await check("summary");
+      await page.getByRole("button", { name: "保存结果" }).click();
+      await expect(page.getByRole("region", { name: "效果自测" })).toContainText("最近一次");
+      await check("statistics with a result and charts");
+    });
+
     test("privacy, with a refused file and an import to confirm", async ({ page }) => {
       await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
       await seedStorage(page, kMidProgramme);
@@ -159,6 +190,10 @@ for (const look of kLooks) {
       await page.getByRole("button", { name: "每日提醒" }).click();
       await expect(page.getByLabel("提醒时间")).toBeVisible();
       expect(await audit(page, look), "reminder").toEqual([]);
+      await page.getByRole("button", { name: "添加提醒时间" }).click();
+      await page.getByRole("button", { name: "添加提醒时间" }).click();
+      await expect(page.getByLabel(/^提醒时间/)).toHaveCount(3);
+      expect(await audit(page, look), "reminder, three times").toEqual([]);
       await page.goBack();
       await page.getByRole("button", { name: "添加到主屏幕" }).click();
       await expect(page.getByRole("heading", { name: "添加到主屏幕", level: 1 })).toBeVisible();

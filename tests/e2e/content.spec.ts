@@ -100,7 +100,7 @@ test.describe("discover tab", () => {
     expect(second!.x - (first!.x + first!.width)).toBeCloseTo(12, 0);
   });
 
-  test("a recommended card opens its article without a source, and back returns", async ({
+  test("a recommended card opens its article with its source, and back returns", async ({
     page,
   }) => {
     await openDiscover(page);
@@ -108,9 +108,10 @@ test.describe("discover tab", () => {
     await page.getByRole("button", { name: row.title }).click();
     const article = page.locator("article");
     await expect(article.getByRole("heading", { level: 1 })).toHaveText(row.title);
-    await expect(article.locator("p")).toHaveCount(3);
+    // Subtitle, the article, two closing paragraphs, the source line.
+    await expect(article.locator("p")).toHaveCount(row.paragraphs.length + 4);
     await expect(article.locator("p").first()).toHaveText(`${row.subtitle}。`);
-    await expect(article).not.toContainText("本文来源");
+    await expect(article.locator("p").last()).toHaveText(`本文来源：${row.source}`);
     await page.getByRole("button", { name: "返回" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "发现" })).toBeVisible();
   });

@@ -49,7 +49,7 @@ test("a record exported here imports into a fresh browser unchanged", async ({
     format: "kegel-training-record",
     version: 1,
     exportedAt: "2025-03-12T12:00:00.000Z",
-    record: kRecord,
+    record: { ...kRecord, daySeconds: {}, selfTests: [] },
   });
   await expect(page.getByRole("status").first()).toContainText("已导出");
 

@@ -50,7 +50,7 @@ test.describe("the reminder screen", () => {
     // A setting of its own, beside the record and not in it.
     expect(await storedRecord(page)).toMatchObject({ days: ["2025-03-11"] });
     expect(await page.evaluate(() => localStorage.getItem("reminderTime"))).toBe('"07:30"');
-    await expect.poll(() => mirror(page)).toEqual({ time: "07:30" });
+    await expect.poll(() => mirror(page)).toEqual({ times: ["07:30"], time: "07:30" });
 
     const downloading = page.waitForEvent("download");
     await page.getByRole("button", { name: "添加到日历" }).click();
@@ -67,6 +67,41 @@ test.describe("the reminder screen", () => {
     await expect(
       page.getByRole("status").filter({ hasText: download.suggestedFilename() }),
     ).toBeVisible();
+  });
+
+  test("two reminder times give a calendar file of two daily events", async ({ page }) => {
+    await page.clock.setFixedTime("2025-03-12T09:00:00+08:00");
+    await page.goto("./");
+    await openReminder(page);
+    await page.getByRole("button", { name: "添加提醒时间" }).click();
+    const second = page.getByLabel("提醒时间 2", { exact: true });
+    await expect(second).toBeFocused();
+    await second.fill("12:15");
+    await expect(page.getByLabel("提醒时间 1", { exact: true })).toHaveValue("20:00");
+    await page.reload();
+    await openReminder(page);
+    await expect(page.getByLabel(/^提醒时间/)).toHaveCount(2);
+    await expect(page.getByLabel("提醒时间 2", { exact: true })).toHaveValue("12:15");
+    await expect.poll(() => mirror(page)).toEqual({ times: ["20:00", "12:15"], time: "20:00" });
+
+    const downloading = page.waitForEvent("download");
+    await page.getByRole("button", { name: "添加到日历" }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe("凯格尔训练提醒-2000-1215.ics");
+    const calendar = new ICAL.Component(ICAL.parse(await readFile(await download.path(), "utf8")));
+    const events = calendar.getAllSubcomponents("vevent").map((vevent) => ({
+      start: new ICAL.Event(vevent).startDate.toICALString(),
+      uid: new ICAL.Event(vevent).uid,
+      freq: (vevent.getFirstPropertyValue("rrule") as ICAL.Recur).freq,
+    }));
+    expect(events).toEqual([
+      { start: "20250312T200000", uid: "daily-reminder@kegel-training", freq: "DAILY" },
+      { start: "20250312T121500", uid: "daily-reminder-2@kegel-training", freq: "DAILY" },
+    ]);
+
+    await page.getByRole("button", { name: "删除提醒时间 20:00" }).click();
+    await expect(page.getByLabel(/^提醒时间/)).toHaveCount(1);
+    await expect(page.getByLabel("提醒时间", { exact: true })).toHaveValue("12:15");
   });
 
   test("offers the local reminder and mentions the badge only where the browser has them", async ({
@@ -167,8 +202,8 @@ test.describe("the service worker's reminder", () => {
   }) => {
     const origin = new URL(baseURL!).origin;
     await context.grantPermissions(["notifications"], { origin });
-    // A reminder at midnight has always come, whatever the machine's clock says.
-    await seedStorage(page, { reminderTime: "00:00", days: ["2020-01-01"] });
+    // Of two times, one at midnight has always come, whatever the machine's clock says.
+    await seedStorage(page, { reminderTimes: ["23:59", "00:00"], days: ["2020-01-01"] });
     const cdp = await context.newCDPSession(page);
     const registrations: { registrationId: string; isDeleted: boolean }[] = [];
     cdp.on("ServiceWorker.workerRegistrationUpdated", (e) =>
@@ -177,7 +212,7 @@ test.describe("the service worker's reminder", () => {
     await cdp.send("ServiceWorker.enable");
     await page.goto("./");
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => mirror(page)).toEqual({ time: "00:00" });
+    await expect.poll(() => mirror(page)).toEqual({ times: ["23:59", "00:00"], time: "23:59" });
 
     const shown = () =>
       page.evaluate(async () => {

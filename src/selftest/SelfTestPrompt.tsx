@@ -1,0 +1,14 @@
+// Home's quiet offer of the next self-test, while one is due and the card was not closed since.
+import { selfTestDue } from "../model/selfTest";
+import { record, recordRead } from "../store/record";
+import { today } from "../store/today";
+import { selfTestClosedOn } from "./closed";
+import { SelfTestCard } from "./SelfTestCard";
+import { selfTests } from "./storage";
+
+export function SelfTestPrompt() {
+  const due =
+    recordRead.value &&
+    selfTestDue(selfTests.value, record.value.days, selfTestClosedOn.value, today.value);
+  return due ? <SelfTestCard /> : null;
+}
