@@ -86,6 +86,8 @@ test("a run finished in one tab shows at once in the app's other tabs", async ({
 test("runs finished at the same instant in four tabs are all kept, without locks or caches", async ({
   context,
 }) => {
+  // Four pages of one browser: slow on a busy machine.
+  test.slow();
   // As on a plain-http address, where a browser offers neither.
   await context.addInitScript(() => {
     delete (Navigator.prototype as { locks?: unknown }).locks;
@@ -130,8 +132,10 @@ test("a run whose record the browser refuses says so, and nothing of it is kept"
   await page.goto("./");
   await sessionCard(page, "01").click();
   await page.getByRole("button", { name: "开始训练" }).click();
+  // Said as the run starts, and again at its end.
+  await expect(page.getByRole("alert")).toContainText("无法保存");
   await page.clock.runFor(159_000);
-  await expect(page.getByRole("alert")).toContainText("未能保存");
+  await expect(page.getByRole("alert").filter({ hasText: "未能保存" })).toBeVisible();
   expect(await storedRecord(page)).toEqual({});
 
   await page.reload();

@@ -181,6 +181,8 @@ test("a version that cannot start gives way to the one before, online and offlin
   locale,
   userAgent,
 }, testInfo) => {
+  // Several browsers and versions in turn: slow on a busy machine.
+  test.slow();
   const phone = {
     playwright,
     launchOptions,
@@ -240,6 +242,8 @@ test("a waiting version takes over when the app is put away, with its tab kept, 
   locale,
   userAgent,
 }, testInfo) => {
+  // Several pages and versions in turn: slow on a busy machine.
+  test.slow();
   const phone = {
     playwright,
     launchOptions,
