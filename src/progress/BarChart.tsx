@@ -17,8 +17,19 @@ const kHeight = 140;
 const kTop = 16;
 const kBottom = 22;
 
-/** Bars of `values` on a scale from 0 to the largest; the last one marked as the current one. */
-export function BarChart({ label, bars }: { label: string; bars: readonly Bar[] }) {
+/**
+ * Bars of `values` on a scale from 0 to the largest; the last one marked as the current one.
+ * Where every bar is 0, `empty` says why the chart is blank.
+ */
+export function BarChart({
+  label,
+  bars,
+  empty,
+}: {
+  label: string;
+  bars: readonly Bar[];
+  empty?: string;
+}) {
   const max = Math.max(1, ...bars.map((bar) => bar.value));
   const slot = kWidth / Math.max(1, bars.length);
   const barWidth = Math.min(28, slot * 0.6);
@@ -34,6 +45,11 @@ export function BarChart({ label, bars }: { label: string; bars: readonly Bar[] 
         preserveAspectRatio="xMidYMid meet"
       >
         <line class={styles.axis} x1={0} x2={kWidth} y1={base + 0.5} y2={base + 0.5} />
+        {empty !== undefined && bars.every((bar) => bar.value === 0) && (
+          <text class={styles.empty} x={kWidth / 2} y={kTop + plot / 2} text-anchor="middle">
+            {empty}
+          </text>
+        )}
         {bars.map((bar, i) => {
           const height = (bar.value / max) * plot;
           const x = i * slot + (slot - barWidth) / 2;

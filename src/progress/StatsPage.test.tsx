@@ -26,6 +26,21 @@ describe("StatsPage", () => {
     screen.getByText("每天 10 分钟，坚持比强度重要");
   });
 
+  it("says why the weekly chart is blank only while no minutes are in it", async () => {
+    const blankNote = () =>
+      screen.getByRole("img", { name: "最近 12 周每周训练分钟" }).querySelector("text[class]");
+    await openStoreWith({});
+    render(<StatsPage />);
+    const empty = blankNote()?.getAttribute("class");
+    expect(empty).toBeTruthy();
+    cleanup();
+    await openStoreWith({ days: ["2025-03-11"], totalSec: 300, doneCount: 1 });
+    render(<StatsPage />);
+    expect(
+      screen.getByRole("img", { name: "最近 12 周每周训练分钟" }).querySelector(`text.${empty}`),
+    ).toBeNull();
+  });
+
   it("draws each figure as its value over label · unit", async () => {
     await openStoreWith({ days: ["2025-03-10", "2025-03-11", "2025-03-12"], doneCount: 4 });
     render(<StatsPage />);

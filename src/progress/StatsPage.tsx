@@ -77,6 +77,7 @@ function weeklyChart({ weeks, estimated }: WeeklyFigures) {
       <BarChart
         label={`最近 ${weeks.length} 周每周训练分钟`}
         bars={weeks.map((week, i) => weekBar(week.start, week.minutes, i, weeks.length))}
+        empty="练完一节后，这里按周显示训练分钟"
       />
       {estimated && (
         <p class={styles.note}>较早的训练日没有分别记下时长，按这些天的平均时长估算。</p>
