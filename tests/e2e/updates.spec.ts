@@ -5,14 +5,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import type {
-  BrowserContext,
-  Page,
-  PlaywrightTestArgs,
-  PlaywrightTestOptions,
-  PlaywrightWorkerArgs,
-  PlaywrightWorkerOptions,
-} from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { build, type Plugin } from "vite";
 import { expect, seedStorage, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
 
@@ -102,27 +95,35 @@ function deploy(name: Name): void {
   host.folder = builds.get(name)!;
 }
 
-type Phone = Pick<
-  PlaywrightTestArgs & PlaywrightTestOptions & PlaywrightWorkerArgs & PlaywrightWorkerOptions,
-  | "playwright"
-  | "launchOptions"
-  | "viewport"
-  | "deviceScaleFactor"
-  | "isMobile"
-  | "hasTouch"
-  | "locale"
-  | "userAgent"
->;
-
-/** The installed app: one browser profile that outlives its windows. */
-function openProfile(phone: Phone, profile: string): Promise<BrowserContext> {
-  const { playwright, launchOptions, ...options } = phone;
-  return playwright.chromium.launchPersistentContext(profile, {
-    ...launchOptions,
-    ...options,
-    serviceWorkers: "allow",
-  });
-}
+/** The installed app: one browser profile that outlives its windows, with the phone's options. */
+const installedTest = test.extend<{ openProfile: (profile: string) => Promise<BrowserContext> }>({
+  openProfile: async (
+    {
+      playwright,
+      launchOptions,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      userAgent,
+    },
+    use,
+  ) => {
+    await use((profile) =>
+      playwright.chromium.launchPersistentContext(profile, {
+        ...launchOptions,
+        viewport,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        locale,
+        userAgent,
+        serviceWorkers: "allow",
+      }),
+    );
+  },
+});
 
 /** Opens the app in a new window of `context`, as a tap on its icon does. */
 async function open(context: BrowserContext): Promise<Page> {
@@ -171,122 +172,93 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
-test("a version that cannot start gives way to the one before, online and offline, until a fixed one comes", async ({
-  playwright,
-  launchOptions,
-  viewport,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
-  locale,
-  userAgent,
-}, testInfo) => {
-  // Several browsers and versions in turn: slow on a busy machine.
-  test.slow();
-  const phone = {
-    playwright,
-    launchOptions,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    userAgent,
-  };
-  const profile = testInfo.outputPath("profile");
-  let context = await openProfile(phone, profile);
-  deploy("A");
-  const first = await context.newPage();
-  await seedStorage(first, { done: ["1-1"], doneCount: 1, totalSec: 159, days: ["2025-03-11"] });
-  await first.goto(kRoot);
-  await version(first, "A");
-  await showsTheRecord(first);
-  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await first.close();
+installedTest(
+  "a version that cannot start gives way to the one before, online and offline, until a fixed one comes",
+  async ({ openProfile }, testInfo) => {
+    // Several browsers and versions in turn: slow on a busy machine.
+    test.slow();
+    const profile = testInfo.outputPath("profile");
+    let context = await openProfile(profile);
+    deploy("A");
+    const first = await context.newPage();
+    await seedStorage(first, { done: ["1-1"], doneCount: 1, totalSec: 159, days: ["2025-03-11"] });
+    await first.goto(kRoot);
+    await version(first, "A");
+    await showsTheRecord(first);
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await first.close();
 
-  // Opened online: the broken version is found, takes over, fails and gives way to A.
-  deploy("broken");
-  let page = await open(context);
-  await expect.poll(() => failedVersions(page), { timeout: 15_000 }).toHaveLength(1);
-  await version(page, "A");
-  await showsTheRecord(page);
-  await page.close();
+    // Opened online: the broken version is found, takes over, fails and gives way to A.
+    deploy("broken");
+    let page = await open(context);
+    await expect.poll(() => failedVersions(page), { timeout: 15_000 }).toHaveLength(1);
+    await version(page, "A");
+    await showsTheRecord(page);
+    await page.close();
 
-  // Closed completely, then opened offline.
-  await context.close();
-  context = await openProfile(phone, profile);
-  host.offline = true;
-  await context.setOffline(true);
-  page = await open(context);
-  await version(page, "A");
-  await showsTheRecord(page);
-  await page.close();
+    // Closed completely, then opened offline.
+    await context.close();
+    context = await openProfile(profile);
+    host.offline = true;
+    await context.setOffline(true);
+    page = await open(context);
+    await version(page, "A");
+    await showsTheRecord(page);
+    await page.close();
 
-  // A fixed version takes over at the next opening.
-  host.offline = false;
-  await context.setOffline(false);
-  deploy("C");
-  page = await open(context);
-  await expect(page).toHaveTitle(`${kTitle} C`, { timeout: 15_000 });
-  await showsTheRecord(page);
-  await context.close();
-});
+    // A fixed version takes over at the next opening.
+    host.offline = false;
+    await context.setOffline(false);
+    deploy("C");
+    page = await open(context);
+    await expect(page).toHaveTitle(`${kTitle} C`, { timeout: 15_000 });
+    await showsTheRecord(page);
+    await context.close();
+  },
+);
 
-test("a waiting version takes over when the app is put away, with its tab kept, but never under a run", async ({
-  playwright,
-  launchOptions,
-  viewport,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
-  locale,
-  userAgent,
-}, testInfo) => {
-  // Several pages and versions in turn: slow on a busy machine.
-  test.slow();
-  const phone = {
-    playwright,
-    launchOptions,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    userAgent,
-  };
-  const context = await openProfile(phone, testInfo.outputPath("profile"));
-  deploy("A");
-  const reading = await open(context);
-  await reading.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  const training = await context.newPage();
-  await stubSpeechAndVibration(training);
-  await training.goto(kRoot);
-  await version(training, "A");
-  await reading.getByRole("tab", { name: "数据" }).click();
-  await training.getByRole("button", { name: /^第 01 节/ }).click();
-  await training.getByRole("button", { name: "开始训练" }).click();
-  const pause = training.getByRole("button", { name: "暂停" });
-  await expect(pause).toBeVisible();
+installedTest(
+  "a waiting version takes over when the app is put away, with its tab kept, but never under a run",
+  async ({ openProfile }, testInfo) => {
+    // Several pages and versions in turn: slow on a busy machine.
+    test.slow();
+    const context = await openProfile(testInfo.outputPath("profile"));
+    deploy("A");
+    const reading = await open(context);
+    await reading.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const training = await context.newPage();
+    await stubSpeechAndVibration(training);
+    await training.goto(kRoot);
+    await version(training, "A");
+    await reading.getByRole("tab", { name: "数据" }).click();
+    await training.getByRole("button", { name: /^第 01 节/ }).click();
+    await training.getByRole("button", { name: "开始训练" }).click();
+    const pause = training.getByRole("button", { name: "暂停" });
+    await expect(pause).toBeVisible();
 
-  deploy("C");
-  await reading.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect.poll(() => waitingWorker(reading)).toBe(true);
-  // Shown, nothing changes.
-  await version(reading, "A");
+    deploy("C");
+    await reading.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => waitingWorker(reading)).toBe(true);
+    // Shown, nothing changes.
+    await version(reading, "A");
 
-  await setHidden(training, true);
-  await setHidden(reading, true);
-  await expect(reading).toHaveTitle(`${kTitle} C`);
-  await expect(reading.getByRole("tab", { name: "数据" })).toHaveAttribute("aria-selected", "true");
-  await expect(reading.getByRole("status").getByText("已更新到新版本")).toBeVisible();
+    await setHidden(training, true);
+    await setHidden(reading, true);
+    await expect(reading).toHaveTitle(`${kTitle} C`);
+    await expect(reading.getByRole("tab", { name: "数据" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(reading.getByRole("status").getByText("已更新到新版本")).toBeVisible();
 
-  // The run goes on under the old version, put away or not.
-  await setHidden(training, false);
-  await version(training, "A");
-  await expect(pause).toBeVisible();
-  await training.getByRole("button", { name: "返回" }).click();
-  await setHidden(training, true);
-  await expect(training).toHaveTitle(`${kTitle} C`);
-  await expect(sessionCard(training, "01")).toBeVisible();
-  await context.close();
-});
+    // The run goes on under the old version, put away or not.
+    await setHidden(training, false);
+    await version(training, "A");
+    await expect(pause).toBeVisible();
+    await training.getByRole("button", { name: "返回" }).click();
+    await setHidden(training, true);
+    await expect(training).toHaveTitle(`${kTitle} C`);
+    await expect(sessionCard(training, "01")).toBeVisible();
+    await context.close();
+  },
+);
