@@ -3,6 +3,7 @@ import { useState } from "preact/hooks";
 import { kMaxHoldSec } from "../model/selfTest";
 import { now } from "../platform/clock";
 import styles from "./SelfTestPage.module.css";
+import { resultActions, skipAction, stepHeader } from "./stepParts";
 import { holdText } from "./texts";
 import { msSince, useElapsed } from "./useElapsed";
 
@@ -19,13 +20,11 @@ export function HoldStep({ onNext }: { onNext: (holdSec: number | undefined) => 
   const running = start !== undefined;
   return (
     <section class={styles.step} aria-labelledby="self-test-step">
-      <p class={styles.stepCount}>第 1 步，共 3 步</p>
-      <h2 id="self-test-step" class={styles.stepTitle} tabIndex={-1}>
-        最长收紧
-      </h2>
-      <p class={styles.text}>
-        {`坐好或躺好，肚子、臀部和大腿放松。点“开始收紧”后收紧盆底肌并一直保持，正常呼吸；坚持不住时点“松开了”。最长计 ${kMaxHoldSec} 秒。`}
-      </p>
+      {stepHeader(
+        1,
+        "最长收紧",
+        `坐好或躺好，肚子、臀部和大腿放松。点“开始收紧”后收紧盆底肌并一直保持，正常呼吸；坚持不住时点“松开了”。最长计 ${kMaxHoldSec} 秒。`,
+      )}
       <p class={styles.clock} role="timer" aria-label="收紧时间">
         {running ? Math.min(shown, kMaxHoldSec) : (result ?? 0)}
         <span class={styles.unit}>秒</span>
@@ -43,20 +42,12 @@ export function HoldStep({ onNext }: { onNext: (holdSec: number | undefined) => 
             开始收紧
           </button>
         ) : (
-          <>
-            <button type="button" class={styles.primary} onClick={() => onNext(result)}>
-              下一步
-            </button>
-            <button type="button" class={styles.secondary} onClick={() => setResult(undefined)}>
-              重新测
-            </button>
-          </>
+          resultActions(
+            () => onNext(result),
+            () => setResult(undefined),
+          )
         )}
-        {!running && result === undefined && (
-          <button type="button" class={styles.link} onClick={() => onNext(undefined)}>
-            跳过这一步
-          </button>
-        )}
+        {!running && result === undefined && skipAction(() => onNext(undefined))}
       </div>
     </section>
   );

@@ -1,6 +1,7 @@
 // Step three: three questions on leaks in the past week, each a group of choices.
 import { useState } from "preact/hooks";
 import styles from "./SelfTestPage.module.css";
+import { skipAction, stepHeader } from "./stepParts";
 import { kLeakQuestions, type LeakQuestion } from "./texts";
 
 export type LeakAnswers = Partial<Record<LeakQuestion["key"], number>>;
@@ -34,11 +35,7 @@ export function LeakStep({ onNext }: { onNext: (answers: LeakAnswers) => void })
   const [answers, setAnswers] = useState<LeakAnswers>({});
   return (
     <section class={styles.step} aria-labelledby="self-test-step">
-      <p class={styles.stepCount}>第 3 步，共 3 步</p>
-      <h2 id="self-test-step" class={styles.stepTitle} tabIndex={-1}>
-        漏尿情况
-      </h2>
-      <p class={styles.text}>回想过去一周，选最接近的一项；不确定的可以不选。</p>
+      {stepHeader(3, "漏尿情况", "回想过去一周，选最接近的一项；不确定的可以不选。")}
       {kLeakQuestions.map((q) =>
         question(q, answers[q.key], (choice) => setAnswers({ ...answers, [q.key]: choice })),
       )}
@@ -46,9 +43,7 @@ export function LeakStep({ onNext }: { onNext: (answers: LeakAnswers) => void })
         <button type="button" class={styles.primary} onClick={() => onNext(answers)}>
           下一步
         </button>
-        <button type="button" class={styles.link} onClick={() => onNext({})}>
-          跳过这一步
-        </button>
+        {skipAction(() => onNext({}))}
       </div>
     </section>
   );

@@ -3,6 +3,7 @@ import { useRef, useState } from "preact/hooks";
 import { kMaxSqueezes } from "../model/selfTest";
 import { now } from "../platform/clock";
 import styles from "./SelfTestPage.module.css";
+import { resultActions, skipAction, stepHeader } from "./stepParts";
 import { squeezesText } from "./texts";
 import { useElapsed } from "./useElapsed";
 
@@ -32,13 +33,11 @@ export function SqueezeStep({ onNext }: { onNext: (squeezes: number | undefined)
   };
   return (
     <section class={styles.step} aria-labelledby="self-test-step">
-      <p class={styles.stepCount}>第 2 步，共 3 步</p>
-      <h2 id="self-test-step" class={styles.stepTitle} tabIndex={-1}>
-        10 秒快速收紧
-      </h2>
-      <p class={styles.text}>
-        {`点“开始计数”后，用力收紧盆底肌再马上放松，每做一次就点一下“收紧一次”。${kSeconds} 秒后自动结束。`}
-      </p>
+      {stepHeader(
+        2,
+        "10 秒快速收紧",
+        `点“开始计数”后，用力收紧盆底肌再马上放松，每做一次就点一下“收紧一次”。${kSeconds} 秒后自动结束。`,
+      )}
       <div class={styles.counter}>
         <p class={styles.clock}>
           {running ? count : (result ?? 0)}
@@ -61,20 +60,9 @@ export function SqueezeStep({ onNext }: { onNext: (squeezes: number | undefined)
             开始计数
           </button>
         ) : (
-          <>
-            <button type="button" class={styles.primary} onClick={() => onNext(result)}>
-              下一步
-            </button>
-            <button type="button" class={styles.secondary} onClick={begin}>
-              重新测
-            </button>
-          </>
+          resultActions(() => onNext(result), begin)
         )}
-        {!running && result === undefined && (
-          <button type="button" class={styles.link} onClick={() => onNext(undefined)}>
-            跳过这一步
-          </button>
-        )}
+        {!running && result === undefined && skipAction(() => onNext(undefined))}
       </div>
     </section>
   );
