@@ -100,6 +100,58 @@ function inlineFirstStyles(): Plugin {
 }
 
 /**
+ * A smaller loader for a lazy chunk's files in place of the bundler's own, which sits in the
+ * first load: it preloads the chunk's scripts, waits for its stylesheets, and skips what the page
+ * already links. A stylesheet that failed is taken out, so that 重试 asks for it again. The
+ * page names no nonce and no one listens for the bundler's preload-error event, so neither is
+ * kept.
+ */
+function compactPreload(): Plugin {
+  const code = `const seen = {};
+const rel = () => document.createElement("link").relList?.supports?.("modulepreload") ? "modulepreload" : "preload";
+export const __vitePreload = (load, deps, importer) =>
+  Promise.allSettled(
+    (deps ?? []).map((dep) => {
+      const href = new URL(dep, importer).href;
+      if (href in seen) return seen[href];
+      const css = new URL(href).pathname.endsWith(".css");
+      seen[href] = undefined;
+      for (const link of document.getElementsByTagName("link")) {
+        if (link.href === href && (!css || link.rel === "stylesheet")) return;
+      }
+      const link = document.createElement("link");
+      link.rel = css ? "stylesheet" : rel();
+      if (!css) link.as = "script";
+      link.crossOrigin = "";
+      link.href = href;
+      document.head.appendChild(link);
+      if (!css) return;
+      return (seen[href] = new Promise((resolve, reject) => {
+        link.onload = () => resolve((seen[href] = undefined));
+        link.onerror = () => {
+          delete seen[href];
+          link.remove();
+          reject(new Error("Unable to preload CSS for " + href));
+        };
+      }));
+    }),
+  ).then((results) => {
+    const failed = results.find((result) => result.status === "rejected");
+    if (failed) throw failed.reason;
+    return load();
+  });`;
+  return {
+    name: "compact-preload",
+    apply: "build",
+    enforce: "pre",
+    load: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler: () => code,
+    },
+  };
+}
+
+/**
  * The policy goes into the built page only: the dev server injects inline scripts. The page's
  * own inline scripts are allowed by their hashes, nothing else inline.
  */
@@ -205,6 +257,7 @@ export default defineConfig({
   server: { strictPort: true },
   plugins: [
     preact(),
+    compactPreload(),
     audioAssets(),
     firstScreen(),
     inlineFirstStyles(),
