@@ -1,5 +1,5 @@
 // The figures and calendars of the progress screens, as functions of the record and today.
-import { addDays, dateOfDayKey } from "./dayKey";
+import { addDays, dateOfDayKey } from "./days";
 import { wholeMinutes } from "./duration";
 import { type TrainingRecord, todaySeconds } from "./record";
 

@@ -1,5 +1,6 @@
 // The self-test every two weeks: when the next one is due, and how results merge.
-import { addDays, compareDayKeys } from "./dayKey";
+import { compareDayKeys } from "./dayKey";
+import { addDays } from "./days";
 import { byDay, type SelfTest, sameSelfTest } from "./selfTest";
 
 /** Days from one self-test to the next. */
