@@ -322,6 +322,14 @@ export default defineConfig({
     terserOptions: { compress: { passes: 3 }, ecma: 2020, module: true, toplevel: true },
     assetsInlineLimit: 0,
     // Terser and the worker's build are slower than the bundler itself; that is expected here.
-    rolldownOptions: { checks: { pluginTimings: false } },
+    // The entry names every lazy chunk's files, so their hashes are kept short; six characters
+    // are plenty to tell one build's file from the last.
+    rolldownOptions: {
+      checks: { pluginTimings: false },
+      output: {
+        chunkFileNames: "assets/[name]-[hash:6].js",
+        assetFileNames: "assets/[name]-[hash:6][extname]",
+      },
+    },
   },
 });
