@@ -104,42 +104,38 @@ function inlineFirstStyles(): Plugin {
  * first load: it preloads the chunk's scripts, waits for its stylesheets, and skips what the page
  * already links. A stylesheet that failed is taken out, so that 重试 asks for it again. The
  * page names no nonce and no one listens for the bundler's preload-error event, so neither is
- * kept.
+ * kept; a browser without modulepreload (Safari before 17) fetches a module when it is imported,
+ * as without the polyfill.
  */
 function compactPreload(): Plugin {
   const code = `const seen = {};
-const rel = () => document.createElement("link").relList?.supports?.("modulepreload") ? "modulepreload" : "preload";
 export const __vitePreload = (load, deps, importer) =>
-  Promise.allSettled(
+  Promise.all(
     (deps ?? []).map((dep) => {
       const href = new URL(dep, importer).href;
+      const css = href.endsWith(".css");
       if (href in seen) return seen[href];
-      const css = new URL(href).pathname.endsWith(".css");
       seen[href] = undefined;
       for (const link of document.getElementsByTagName("link")) {
         if (link.href === href && (!css || link.rel === "stylesheet")) return;
       }
       const link = document.createElement("link");
-      link.rel = css ? "stylesheet" : rel();
-      if (!css) link.as = "script";
+      link.rel = css ? "stylesheet" : "modulepreload";
       link.crossOrigin = "";
       link.href = href;
-      document.head.appendChild(link);
-      if (!css) return;
-      return (seen[href] = new Promise((resolve, reject) => {
-        link.onload = () => resolve((seen[href] = undefined));
-        link.onerror = () => {
-          delete seen[href];
-          link.remove();
-          reject(new Error("Unable to preload CSS for " + href));
-        };
-      }));
+      document.head.append(link);
+      if (css) {
+        return (seen[href] = new Promise((resolve, reject) => {
+          link.onload = resolve;
+          link.onerror = () => {
+            delete seen[href];
+            link.remove();
+            reject(new Error("no stylesheet " + href));
+          };
+        }));
+      }
     }),
-  ).then((results) => {
-    const failed = results.find((result) => result.status === "rejected");
-    if (failed) throw failed.reason;
-    return load();
-  });`;
+  ).then(load);`;
   return {
     name: "compact-preload",
     apply: "build",
