@@ -219,9 +219,10 @@ function firstScreen(): Plugin {
 }
 
 // Short class names, the same for a file in the bundle and in the build-time render, checked to
-// name one class of one file only. In a build: the local name's first letter and three
-// characters of a hash of the file and the name, which keeps the page's markup and styles small;
-// elsewhere the local name and three characters of a hash of the file, to be read in DevTools.
+// name one class of one file only. In a build: the local name's first letter and two characters
+// (more where two name another file's class already) of a hash of the file and the name, which
+// keeps the page's markup and styles and the entry's class names small; elsewhere the local name
+// and three characters of a hash of the file, to be read in DevTools.
 const kClassOwners = new Map<string, string>();
 const kCss = {
   modules: {
@@ -230,7 +231,7 @@ const kCss = {
       const owner = `${file} ${name}`;
       const hash = (text: string) => createHash("sha1").update(text).digest("base64url");
       const short = process.env.NODE_ENV === "production";
-      for (let length = 3; length < 12; length++) {
+      for (let length = short ? 2 : 3; length < 12; length++) {
         const scoped = short
           ? `${name.slice(0, 1)}${hash(owner).slice(0, length)}`
           : `${name}_${hash(file).slice(0, length)}`;
