@@ -1,5 +1,6 @@
 // First load. Day keys: every date comparison in the app goes through them (days.ts counts
-// days and turns keys into dates).
+// days and turns keys into dates). Midnight is here: start-up's after-first-screen chunk
+// follows the day, and should fetch nothing but itself.
 import { pad2 } from "../programme/text";
 
 const kDayKey = /^(\d{4}|[1-9]\d{4,})-(\d{2})-(\d{2})$/;
@@ -31,4 +32,11 @@ export function isDayKey(key: string): boolean {
 export function compareDayKeys(a: string, b: string): number {
   if (a.length !== b.length) return a.length - b.length;
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The first instant of the local day after `at`. */
+export function nextMidnight(at: Date): Date {
+  const next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
+  next.setFullYear(at.getFullYear(), at.getMonth(), at.getDate() + 1);
+  return next;
 }

@@ -23,10 +23,3 @@ export function addDays(key: string, n: number): string {
   date.setDate(date.getDate() + n);
   return dayKey(date);
 }
-
-/** The first instant of the local day after `at`. */
-export function nextMidnight(at: Date): Date {
-  const next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
-  next.setFullYear(at.getFullYear(), at.getMonth(), at.getDate() + 1);
-  return next;
-}

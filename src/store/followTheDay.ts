@@ -1,5 +1,5 @@
 // Off the first load: keeps today's day key true while the app is open.
-import { nextMidnight } from "../model/days";
+import { nextMidnight } from "../model/dayKey";
 import { now, onPageWake } from "../platform/clock";
 import { currentDay } from "./today";
 
