@@ -100,6 +100,54 @@ function inlineFirstStyles(): Plugin {
 }
 
 /**
+ * A smaller loader for a lazy chunk's files in place of the bundler's own, which sits in the
+ * first load: it preloads the chunk's scripts, waits for its stylesheets, and skips what the page
+ * already links. A stylesheet that failed is taken out, so that 重试 asks for it again. The
+ * page names no nonce and no one listens for the bundler's preload-error event, so neither is
+ * kept; a browser without modulepreload (Safari before 17) fetches a module when it is imported,
+ * as without the polyfill.
+ */
+function compactPreload(): Plugin {
+  const code = `const seen = {};
+export const __vitePreload = (load, deps, importer) =>
+  Promise.all(
+    (deps ?? []).map((dep) => {
+      const href = new URL(dep, importer).href;
+      const css = href.endsWith(".css");
+      if (href in seen) return seen[href];
+      seen[href] = undefined;
+      for (const link of document.getElementsByTagName("link")) {
+        if (link.href === href && (!css || link.rel === "stylesheet")) return;
+      }
+      const link = document.createElement("link");
+      link.rel = css ? "stylesheet" : "modulepreload";
+      link.crossOrigin = "";
+      link.href = href;
+      document.head.append(link);
+      if (css) {
+        return (seen[href] = new Promise((resolve, reject) => {
+          link.onload = resolve;
+          link.onerror = () => {
+            delete seen[href];
+            link.remove();
+            reject(new Error("no stylesheet " + href));
+          };
+        }));
+      }
+    }),
+  ).then(load);`;
+  return {
+    name: "compact-preload",
+    apply: "build",
+    enforce: "pre",
+    load: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler: () => code,
+    },
+  };
+}
+
+/**
  * The policy goes into the built page only: the dev server injects inline scripts. The page's
  * own inline scripts are allowed by their hashes, nothing else inline.
  */
@@ -171,9 +219,10 @@ function firstScreen(): Plugin {
 }
 
 // Short class names, the same for a file in the bundle and in the build-time render, checked to
-// name one class of one file only. In a build: the local name's first letter and three
-// characters of a hash of the file and the name, which keeps the page's markup and styles small;
-// elsewhere the local name and three characters of a hash of the file, to be read in DevTools.
+// name one class of one file only. In a build: the local name's first letter and two characters
+// (more where two name another file's class already) of a hash of the file and the name, which
+// keeps the page's markup and styles and the entry's class names small; elsewhere the local name
+// and three characters of a hash of the file, to be read in DevTools.
 const kClassOwners = new Map<string, string>();
 const kCss = {
   modules: {
@@ -182,7 +231,7 @@ const kCss = {
       const owner = `${file} ${name}`;
       const hash = (text: string) => createHash("sha1").update(text).digest("base64url");
       const short = process.env.NODE_ENV === "production";
-      for (let length = 3; length < 12; length++) {
+      for (let length = short ? 2 : 3; length < 12; length++) {
         const scoped = short
           ? `${name.slice(0, 1)}${hash(owner).slice(0, length)}`
           : `${name}_${hash(file).slice(0, length)}`;
@@ -205,6 +254,7 @@ export default defineConfig({
   server: { strictPort: true },
   plugins: [
     preact(),
+    compactPreload(),
     audioAssets(),
     firstScreen(),
     inlineFirstStyles(),
@@ -269,6 +319,14 @@ export default defineConfig({
     terserOptions: { compress: { passes: 3 }, ecma: 2020, module: true, toplevel: true },
     assetsInlineLimit: 0,
     // Terser and the worker's build are slower than the bundler itself; that is expected here.
-    rolldownOptions: { checks: { pluginTimings: false } },
+    // The entry names every lazy chunk's files, so their hashes are kept short; six characters
+    // are plenty to tell one build's file from the last.
+    rolldownOptions: {
+      checks: { pluginTimings: false },
+      output: {
+        chunkFileNames: "assets/[name]-[hash:6].js",
+        assetFileNames: "assets/[name]-[hash:6][extname]",
+      },
+    },
   },
 });

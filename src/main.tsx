@@ -7,7 +7,7 @@ import { afterNextFrame } from "./platform/frames";
 import { listenForInstall } from "./platform/install";
 import { kRecordHintKeys } from "./platform/recordHint";
 import { registerPlatformServices } from "./platform/services";
-import { reportStarted } from "./platform/serviceWorker";
+import { reportStarted } from "./platform/started";
 import { openStore, presumeEmptyRecord } from "./store/record";
 import { startNavigation } from "./ui/nav";
 

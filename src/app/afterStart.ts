@@ -5,6 +5,7 @@ import { loadSelfTestPrompt } from "../selftest/slot";
 import { followTheDay } from "../store/followTheDay";
 import { lazyPreloads } from "../ui/lazy";
 import { showSnack } from "../ui/snackbar";
+import { guardDoubleTaps } from "../ui/tapGuard";
 import { tabIndex } from "./tabIndex";
 
 /** Fetches every lazy chunk: at the first touch, or when the app has been idle a moment. */
@@ -20,12 +21,14 @@ function preloadLazyChunksSoon(): void {
 }
 
 /**
+ * The double-tap guard comes first: no tap can have changed the page before the first screen.
  * The day is followed from here on (the first screen reads it as the page opens), the browser
  * is asked to keep the record's storage; then, once the page has loaded, the worker, then what
  * is fetched ahead. On a first visit that waits until the worker has precached the build and
  * taken the page, so no file is fetched twice.
  */
 export async function afterFirstScreen(): Promise<void> {
+  guardDoubleTaps();
   followTheDay();
   requestPersistentStorage();
   // The worker's first precache would compete with what the page itself still loads.

@@ -1,7 +1,8 @@
 // Inside a chat or shopping app's browser the record lives in that app's cache: say so, quietly.
 import { signal } from "@preact/signals";
 import { useRef } from "preact/hooks";
-import { addDays, compareDayKeys, isDayKey } from "../model/dayKey";
+import { compareDayKeys, isDayKey } from "../model/dayKey";
+import { addDays } from "../model/days";
 import { readSetting, writeSetting } from "../platform/settings";
 import { today } from "../store/today";
 import { X } from "../ui/setIcons";

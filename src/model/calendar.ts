@@ -1,7 +1,8 @@
 // The figures and calendars of the progress screens, as functions of the record and today.
-import { addDays, dateOfDayKey } from "./dayKey";
+import { addDays, dateOfDayKey } from "./days";
 import { wholeMinutes } from "./duration";
-import { type TrainingRecord, todaySeconds } from "./record";
+import type { TrainingRecord } from "./record";
+import { todaySeconds } from "./recordDays";
 
 /** Consecutive trained days ending today, or ending yesterday while today is still untrained. */
 export function streak(days: readonly string[], today: string): number {

@@ -1,7 +1,8 @@
 // These hold in every time zone; run them also with TZ=Europe/Berlin, where 30 March and
 // 26 October 2025 have 23 and 25 hours.
 import { describe, expect, it } from "vitest";
-import { addDays, compareDayKeys, dateOfDayKey, dayKey, isDayKey, nextMidnight } from "./dayKey";
+import { compareDayKeys, dayKey, isDayKey, nextMidnight } from "./dayKey";
+import { addDays, dateOfDayKey } from "./days";
 
 describe("dayKey", () => {
   it.each([

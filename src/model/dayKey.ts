@@ -1,4 +1,6 @@
-// First load. Day keys: every date comparison in the app goes through them.
+// First load. Day keys: every date comparison in the app goes through them (days.ts counts
+// days and turns keys into dates). Midnight is here: start-up's after-first-screen chunk
+// follows the day, and should fetch nothing but itself.
 import { pad2 } from "../programme/text";
 
 const kDayKey = /^(\d{4}|[1-9]\d{4,})-(\d{2})-(\d{2})$/;
@@ -8,7 +10,8 @@ export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-function parts(key: string): [year: number, month: number, day: number] | undefined {
+/** The year, month and day a valid day key names; undefined for any other text. */
+export function dayKeyParts(key: string): [year: number, month: number, day: number] | undefined {
   const match = kDayKey.exec(key);
   if (!match) return undefined;
   const year = Number(match[1]);
@@ -22,36 +25,13 @@ function parts(key: string): [year: number, month: number, day: number] | undefi
 
 /** Whether `key` names a real calendar date in the day key form ("2025-03-05"). */
 export function isDayKey(key: string): boolean {
-  return parts(key) !== undefined;
+  return dayKeyParts(key) !== undefined;
 }
 
 /** Orders valid day keys by date; a longer year is a later one, as years have no leading zero. */
 export function compareDayKeys(a: string, b: string): number {
   if (a.length !== b.length) return a.length - b.length;
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/**
- * The local date of a valid day key, at noon: noon stays clear of any zone's midnight change.
- * Throws on a text that is not a day key.
- */
-export function dateOfDayKey(key: string): Date {
-  const found = parts(key);
-  if (!found) throw new RangeError(`not a day key: ${key}`);
-  const date = new Date(found[0], found[1] - 1, found[2], 12);
-  // Years below 100 would otherwise be read as 19xx.
-  date.setFullYear(found[0]);
-  return date;
-}
-
-/**
- * The day key `n` calendar days after `key` (before, for a negative `n`). Stepping by calendar
- * fields rather than by 24 hours keeps a daylight-saving change from landing twice on one date.
- */
-export function addDays(key: string, n: number): string {
-  const date = dateOfDayKey(key);
-  date.setDate(date.getDate() + n);
-  return dayKey(date);
 }
 
 /** The first instant of the local day after `at`. */

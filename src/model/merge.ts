@@ -2,7 +2,7 @@
 // which nothing already here is lost or lowered.
 import { compareDayKeys } from "./dayKey";
 import { kMaxCount, sameRecord, type TrainingRecord } from "./record";
-import { mergeSelfTests } from "./selfTest";
+import { mergeSelfTests } from "./selfTestDue";
 
 /** `base` followed by the entries of `more` it lacks, each once. */
 export function union(base: readonly string[], more: readonly string[]): readonly string[] {

@@ -55,12 +55,6 @@ export const isCount = (value: unknown): value is number =>
 export const isRecordDay = (key: string): boolean =>
   isDayKey(key) && compareDayKeys(key, kFirstDay) >= 0;
 
-/**
- * Whether `day` has not come yet on the phone's `today`: such a day (a clock once set ahead) is
- * never counted as trained, and an import leaves it out.
- */
-export const isAfterToday = (day: string, today: string): boolean => compareDayKeys(day, today) > 0;
-
 const count = (value: unknown): number | undefined => (isCount(value) ? value : undefined);
 
 /** The valid entries of stored seconds per day: a record day mapped to a count. */

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { kEmptyRecord } from "./record";
-import {
-  mergeSelfTests,
-  type SelfTest,
-  selfTestDue,
-  selfTestDueDay,
-  withSelfTest,
-} from "./selfTest";
+import type { SelfTest } from "./selfTest";
+import { mergeSelfTests, selfTestDue, selfTestDueDay, withSelfTest } from "./selfTestDue";
 
 const test = (day: string, holdSec?: number, squeezes?: number): SelfTest => ({
   day,

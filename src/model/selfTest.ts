@@ -1,5 +1,6 @@
-// The self-test every two weeks: its result, when the next one is due, and how results merge.
-import { addDays, compareDayKeys } from "./dayKey";
+// First load. The self-test every two weeks: its result and how the record reads it (see
+// selfTestDue.ts for when the next one is due and how results merge).
+import { compareDayKeys } from "./dayKey";
 
 /** The longest hold the test times, in seconds. */
 export const kMaxHoldSec = 60;
@@ -7,10 +8,6 @@ export const kMaxHoldSec = 60;
 export const kMaxSqueezes = 100;
 /** Each leak question offers this many choices, answered as 0 (none) to 3 (most). */
 export const kLeakChoices = 4;
-/** Days from one self-test to the next. */
-export const kSelfTestEveryDays = 14;
-/** Days from the first training to the first self-test. */
-export const kFirstSelfTestAfterDays = 7;
 
 /** One self-test. A step the user skipped is absent. */
 export interface SelfTest {
@@ -58,78 +55,8 @@ export const sameSelfTest = (a: SelfTest, b: SelfTest): boolean =>
   a.day === b.day && kSelfTestMeasures.every((measure) => a[measure] === b[measure]);
 
 /** `tests` in order of day; results of one day keep the order they came in. */
-const byDay = (tests: readonly SelfTest[]) =>
+export const byDay = (tests: readonly SelfTest[]) =>
   [...tests].sort((a, b) => compareDayKeys(a.day, b.day));
-
-/** The record after keeping `test`: its self-tests in order of day, the new one last of its day. */
-export function withSelfTest<R extends { readonly selfTests: readonly SelfTest[] }>(
-  record: R,
-  test: SelfTest,
-): R {
-  return { ...record, selfTests: byDay([...record.selfTests, test]) };
-}
-
-/**
- * The list after importing `incoming`: every result of either side, in order of day; a result
- * exactly like one already kept counts once, two different ones of the same day are both kept.
- */
-export function mergeSelfTests(
-  current: readonly SelfTest[],
-  incoming: readonly SelfTest[],
-): readonly SelfTest[] {
-  const added: SelfTest[] = [];
-  for (const test of incoming) {
-    if (![...current, ...added].some((kept) => sameSelfTest(kept, test))) added.push(test);
-  }
-  return added.length === 0 ? current : byDay([...current, ...added]);
-}
-
-/** The latest of the results, or undefined when there is none. */
-export const latestSelfTest = (tests: readonly SelfTest[]): SelfTest | undefined =>
-  byDay(tests).at(-1);
-
-const earliest = (days: readonly string[]) =>
-  days.reduce<string | undefined>(
-    (first, day) => (first === undefined || compareDayKeys(day, first) < 0 ? day : first),
-    undefined,
-  );
-
-/**
- * The day from which home offers the next self-test: fourteen days after the last one, or a week
- * after the first training when there is none; never before fourteen days after the card was
- * last closed. Undefined before any training.
- */
-export function selfTestDueDay(
-  tests: readonly SelfTest[],
-  days: readonly string[],
-  closedOn: string | undefined,
-): string | undefined {
-  const last = latestSelfTest(tests)?.day;
-  const first = earliest(days);
-  let due =
-    last !== undefined
-      ? addDays(last, kSelfTestEveryDays)
-      : first !== undefined
-        ? addDays(first, kFirstSelfTestAfterDays)
-        : undefined;
-  if (due === undefined) return undefined;
-  if (closedOn !== undefined) {
-    const reopened = addDays(closedOn, kSelfTestEveryDays);
-    if (compareDayKeys(reopened, due) > 0) due = reopened;
-  }
-  return due;
-}
-
-/** Whether home offers a self-test on `today`. */
-export function selfTestDue(
-  tests: readonly SelfTest[],
-  days: readonly string[],
-  closedOn: string | undefined,
-  today: string,
-): boolean {
-  const due = selfTestDueDay(tests, days, closedOn);
-  return due !== undefined && compareDayKeys(today, due) >= 0;
-}
 
 /**
  * The self-test a stored value of any shape holds, with its known fields only; undefined unless

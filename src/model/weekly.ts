@@ -1,5 +1,6 @@
 // Training minutes per calendar week, for the statistics tab's chart.
-import { addDays, compareDayKeys, dateOfDayKey } from "./dayKey";
+import { compareDayKeys } from "./dayKey";
+import { addDays, dateOfDayKey } from "./days";
 
 /** The Monday on or before `day`: weeks here run Monday to Sunday, as calendars in China do. */
 export function weekStart(day: string): string {

@@ -32,13 +32,3 @@ export function readLegacyValues(storage: Pick<Storage, "getItem"> = localStorag
   }
   return found ? (values as LegacyValues) : undefined;
 }
-
-/** Calls `listener` when another page writes one of the first version's keys; returns the stop. */
-export function onLegacyWrite(listener: () => void): () => void {
-  const keys: readonly string[] = kLegacyKeys;
-  const onStorage = (event: StorageEvent) => {
-    if (event.key === null || keys.includes(event.key)) listener();
-  };
-  addEventListener("storage", onStorage);
-  return () => removeEventListener("storage", onStorage);
-}

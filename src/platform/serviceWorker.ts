@@ -1,6 +1,6 @@
-// First load. The one owner of the service worker that keeps the app usable offline, and of
-// taking a new version between uses: when the app is put away with nothing open that a reload
-// would lose, or at a cold start before the user has touched it.
+// After the first screen. The one owner of the service worker that keeps the app usable offline,
+// and of taking a new version between uses: when the app is put away with nothing open that a
+// reload would lose, or at a cold start before the user has touched it.
 
 // On a first visit, a precache that never finishes must not hold back what is fetched ahead.
 const kControlTimeoutMs = 20_000;
@@ -10,17 +10,6 @@ export interface UpdateHooks {
   readonly tab: () => number;
   /** After a reload for a new version: reopens `tab`; `updated` when the version changed. */
   readonly resume: (tab: number, updated: boolean) => void;
-}
-
-let markStarted: () => void = () => undefined;
-/** Settles once this page has drawn its first screen. */
-export const pageStarted = new Promise<void>((resolve) => {
-  markStarted = resolve;
-});
-
-/** Tells the worker this page has drawn its first screen, so its version is known to start. */
-export function reportStarted(): void {
-  markStarted();
 }
 
 /**

@@ -1,7 +1,8 @@
 // After the first screen: taking a new version of the app between uses.
 import { isBusy } from "./busy";
 import { now } from "./clock";
-import { pageStarted, type UpdateHooks } from "./serviceWorker";
+import type { UpdateHooks } from "./serviceWorker";
+import { pageStarted } from "./started";
 
 // Carries the tab across the reload into a new version (sessionStorage, this tab only).
 const kResumeKey = "resumeAfterUpdate";

@@ -1,15 +1,6 @@
 // First load. The training programme, generated from one table of ten levels.
 import { pad2 } from "./text";
 
-export const Phase = {
-  prepare: "prepare",
-  contract: "contract",
-  relax: "relax",
-  rest: "rest",
-  done: "done",
-} as const;
-export type Phase = (typeof Phase)[keyof typeof Phase];
-
 /** One block of a session: `reps` contractions and relaxations, then `restSec` of rest. */
 export class Step {
   constructor(

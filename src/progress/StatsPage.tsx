@@ -1,7 +1,7 @@
 // The statistics tab: headline figures and the last seven days, following the record and the day.
 
 import { calendarDay, lastDays, statsFigures } from "../model/calendar";
-import { dateOfDayKey } from "../model/dayKey";
+import { dateOfDayKey } from "../model/days";
 import { type WeeklyFigures, weeklyMinutes } from "../model/weekly";
 import { SelfTestSection } from "../selftest/SelfTestSection";
 import { record } from "../store/record";

@@ -1,5 +1,5 @@
 // How the progress screens name a day to a screen reader.
-import { dateOfDayKey } from "../model/dayKey";
+import { dateOfDayKey } from "../model/days";
 
 /** A marked day as a screen reader says it: "3月5日，今天，已训练". */
 export function spokenDay(key: string, trained: boolean, isToday: boolean): string {

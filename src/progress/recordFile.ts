@@ -1,13 +1,8 @@
 // The training record as a file: writing it, checking one completely, and merging it in.
 import { dayKey, isDayKey } from "../model/dayKey";
 import { durationText } from "../model/duration";
-import {
-  isAfterToday,
-  isCount,
-  isRecordDay,
-  kMaxCount,
-  type TrainingRecord,
-} from "../model/record";
+import { isCount, isRecordDay, kMaxCount, type TrainingRecord } from "../model/record";
+import { isAfterToday } from "../model/recordDays";
 import { type SelfTest, selfTestOf } from "../model/selfTest";
 import { isSessionKey } from "../programme/catalogue";
 

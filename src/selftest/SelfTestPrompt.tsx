@@ -1,5 +1,5 @@
 // Home's quiet offer of the next self-test, while one is due and the card was not closed since.
-import { selfTestDue } from "../model/selfTest";
+import { selfTestDue } from "../model/selfTestDue";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
 import { selfTestClosedOn } from "./closed";

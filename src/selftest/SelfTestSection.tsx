@@ -1,6 +1,7 @@
 // The statistics tab's self-test card: the way in, the latest result and the results over time.
-import { dateOfDayKey } from "../model/dayKey";
-import { latestSelfTest, type SelfTest, selfTestDueDay } from "../model/selfTest";
+import { dateOfDayKey } from "../model/days";
+import type { SelfTest } from "../model/selfTest";
+import { latestSelfTest, selfTestDueDay } from "../model/selfTestDue";
 import { type Bar, BarChart } from "../progress/BarChart";
 import { LazySelfTestPage } from "../progress/lazyPages";
 import { push } from "../ui/nav";

@@ -2,7 +2,8 @@
 // make them.
 import { mergeRecords, withRun } from "../model/merge";
 import { sameRecord, type TrainingRecord } from "../model/record";
-import { type SelfTest, withSelfTest } from "../model/selfTest";
+import type { SelfTest } from "../model/selfTest";
+import { withSelfTest } from "../model/selfTestDue";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
 import { hintRecordStored } from "../platform/recordHint";
 import { update } from "../platform/recordUpdate";

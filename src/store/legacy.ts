@@ -2,7 +2,8 @@
 // open, may finish a run there after the move. This version takes such a run over, once.
 import { withLegacyWrites } from "../model/merge";
 import { readRecord, type TrainingRecord } from "../model/record";
-import { onLegacyWrite, readLegacyValues } from "../platform/legacyRecord";
+import { readLegacyValues } from "../platform/legacyRecord";
+import { onLegacyWrite } from "../platform/legacyWrites";
 import type { RecordDatabase } from "../platform/recordDatabase";
 import { changeStored } from "./changes";
 import { opened } from "./record";

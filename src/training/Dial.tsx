@@ -2,7 +2,7 @@
 // numeral and its ring's path length, and nothing else on the screen.
 import { computed } from "@preact/signals";
 import { useState } from "preact/hooks";
-import type { Phase } from "../programme/catalogue";
+import type { Phase } from "../programme/phase";
 import styles from "./Dial.module.css";
 import type { TrainPageState } from "./engine";
 

@@ -1,6 +1,7 @@
 import { effect, signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSessions, type Phase, Session, Step } from "../programme/catalogue";
+import { buildSessions, Session, Step } from "../programme/catalogue";
+import type { Phase } from "../programme/phase";
 import { type EngineCues, type PhaseCue, type Timer, TrainPageState } from "./engine";
 import { fakeEngineDeps, fakeStore } from "./testFakes";
 

@@ -3,7 +3,8 @@
 // time. The run's place is its time run, not a count of ticks: a tick that comes late, or a page
 // that slept, finds its second on the clock.
 import { batch, computed, effect, type ReadonlySignal, signal } from "@preact/signals-core";
-import { Phase, type Session, type Step, sessionKey } from "../programme/catalogue";
+import { type Session, type Step, sessionKey } from "../programme/catalogue";
+import { Phase } from "../programme/phase";
 import { buildTimeline, type Frame, type PhaseCue } from "./timeline";
 
 export type { PhaseCue } from "./timeline";

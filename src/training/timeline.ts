@@ -2,7 +2,8 @@
 // screen shows at each second and the cues given as that second begins. The run only moves
 // through it, so a page that slept can find its place by time, and cues to come can be
 // scheduled before their second.
-import { Phase, type Session } from "../programme/catalogue";
+import type { Session } from "../programme/catalogue";
+import { Phase } from "../programme/phase";
 
 /** A cue of the run, named by what happens; the cue module maps it to sound and vibration. */
 export type PhaseCue =

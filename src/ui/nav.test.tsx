@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pop, push, resetNavigation, stackDepth, startNavigation } from "./nav";
+import { guardDoubleTaps } from "./tapGuard";
 
 /** Session history as a browser keeps it: a traversal lands in a later task, then fires popstate. */
 class FakeHistory {
@@ -34,6 +35,7 @@ class FakeHistory {
 
 let fake: FakeHistory;
 let stop: () => void;
+let unguard: () => void;
 const traversed = () => vi.advanceTimersByTime(1);
 const depths = () => fake.entries.map((state) => (state as { navDepth: number }).navDepth);
 
@@ -42,9 +44,11 @@ beforeEach(() => {
   fake = new FakeHistory();
   vi.stubGlobal("history", fake);
   stop = startNavigation();
+  unguard = guardDoubleTaps();
 });
 
 afterEach(() => {
+  unguard();
   stop();
   resetNavigation();
   vi.unstubAllGlobals();

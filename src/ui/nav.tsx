@@ -17,44 +17,12 @@ let nextId = 1;
 // A history traversal this module asked for and the browser has not carried out yet.
 let travelling = false;
 
-// The second tap of a double tap, this soon after the first changed the page, would act on the
-// page that appeared. Browsers that count taps say which one is second; iOS Safari does not, so
-// there a touch at the spot of the tap that changed the page counts as one. The timeout is
-// Android's double tap's.
-const kSettleMs = 300;
-const kSameSpotPx = 40;
-interface Tap {
-  readonly at: number;
-  readonly x: number;
-  readonly y: number;
-}
-let lastTap: Tap | undefined;
-let changedBy: Tap | undefined;
-let lastPointer = "";
+// Told of each push and pop: the double-tap guard (tapGuard.ts) listens once it is installed.
+let pageChanged = (): void => undefined;
 
-function onPointerDown(event: PointerEvent): void {
-  lastPointer = event.pointerType;
-}
-
-function onClickCapture(event: MouseEvent): void {
-  // A click from a key or from code (detail 0) is never the second of a double tap.
-  if (event.detail < 1) return;
-  const tap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
-  const by = changedBy;
-  const second =
-    event.detail > 1 ||
-    (lastPointer === "touch" && by && Math.hypot(tap.x - by.x, tap.y - by.y) < kSameSpotPx);
-  if (by && second && tap.at - by.at < kSettleMs) {
-    event.preventDefault();
-    event.stopPropagation();
-    return;
-  }
-  lastTap = tap;
-}
-
-// The tap being handled, if any, changed the page.
-function changed(): void {
-  changedBy = lastTap;
+/** Calls `listener` whenever a page is pushed or popped, in place of any listener before it. */
+export function onPageChange(listener: () => void): void {
+  pageChanged = listener;
 }
 
 const depthOf = (state: unknown): number => {
@@ -78,7 +46,7 @@ export function push(node: ComponentChild): Promise<void> {
   });
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   pages.value = [...pages.value, { id: nextId++, node, resolve, opener }];
-  changed();
+  pageChanged();
   history.pushState({ navDepth: pages.value.length }, "");
   return done;
 }
@@ -88,7 +56,7 @@ function trimTo(depth: number): void {
   if (depth >= stack.length) return;
   const removed = stack.slice(depth);
   pages.value = stack.slice(0, depth);
-  changed();
+  pageChanged();
   for (const entry of removed.reverse()) entry.resolve();
   const opener = removed.at(-1)?.opener;
   // After the redraw: the opener's layer is inert until then.
@@ -132,22 +100,13 @@ export function startNavigation(): () => void {
   if (depth > 0) travel(-depth);
   else history.replaceState({ navDepth: 0 }, "");
   window.addEventListener("popstate", onPopState);
-  window.addEventListener("click", onClickCapture, true);
-  window.addEventListener("pointerdown", onPointerDown, true);
-  return () => {
-    window.removeEventListener("pointerdown", onPointerDown, true);
-    window.removeEventListener("popstate", onPopState);
-    window.removeEventListener("click", onClickCapture, true);
-  };
+  return () => window.removeEventListener("popstate", onPopState);
 }
 
 /** Clears the stack without touching history (tests). */
 export function resetNavigation(): void {
   pages.value = [];
   travelling = false;
-  lastTap = undefined;
-  changedBy = undefined;
-  lastPointer = "";
 }
 
 /**

@@ -5,9 +5,9 @@ import { expect, sessionCard, test } from "./fixtures";
 
 // The build these tests are served; byte counts are of its files, so they do not wander.
 const kDist = "dist";
-// The record's reader runs at start, and with it the checks of each day's seconds and of the
-// self-tests that the record now carries (about 0.8 KB).
-const kFirstScreenBytes = 19_000;
+// What the first screen does not need waits for it: the worker's owner, the double-tap guard,
+// the self-tests' schedule and merge. The record's reader and its checks stay.
+const kFirstScreenBytes = 18_000;
 const kPageBytes = 7_000;
 // The four recommended articles grew into real ones (about 11 KB of text), and the self-test,
 // the charts and the reminder times came with their own chunks.
