@@ -223,9 +223,12 @@ async function openDetailOnStoppedClock(page: Page) {
   await page.clock.pauseAt(new Date(2025, 2, 5, 19, 1));
 }
 
+// Real time: fetching and decoding ten clips can take seconds on a busy machine.
 const preloaded = (page: Page, clips = 10) =>
   expect
-    .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded))
+    .poll(() => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded), {
+      timeout: 15_000,
+    })
     .toBe(clips);
 
 /** Waits until no clip is being fetched or decoded, and every continuation of one has run. */
