@@ -67,10 +67,11 @@
           this,
           function (...callArgs) {
             if (once) bench.timersPending.delete(key);
-            bench.tickAt = realNow();
             nextTask(() => {
               bench.tickAt = undefined;
             });
+            // Stamped last, so a cue's latency holds none of the probe's own work.
+            bench.tickAt = realNow();
             return fn.apply(this, callArgs);
           },
           delay,
@@ -125,10 +126,11 @@
       if (utterance.text) noteCue("speech");
       cutOff("interrupted");
       speaking = utterance;
+      // Its end comes in the next task: one task of the stub's per utterance, not two.
       nextTask(() => {
         if (speaking !== utterance) return;
         speaking = undefined;
-        fire(utterance);
+        utterance.onend?.({ type: "end", utterance });
       });
     },
     cancel() {

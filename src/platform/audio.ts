@@ -93,16 +93,15 @@ function play(path: string, inSec = 0): () => void {
   const source = ctx.createBufferSource();
   source.buffer = buffer;
   source.connect(ctx.destination);
-  let ended = false;
-  source.onended = () => {
-    ended = true;
-    source.disconnect();
-  };
-  source.start(inSec > 0 ? ctx.currentTime + inSec : 0);
+  const startAt = ctx.currentTime + Math.max(0, inSec);
+  source.start(inSec > 0 ? startAt : 0);
+  // No ended handler: a source that has played lets go of itself, and the handler's disconnect
+  // took the audio graph's lock once more for every cue. The clock tells when it is over.
+  const endsAt = startAt + buffer.duration;
+  let stopped = false;
   return () => {
-    if (ended) return;
-    ended = true;
-    source.onended = null;
+    if (stopped || ctx.currentTime >= endsAt) return;
+    stopped = true;
     source.stop();
     source.disconnect();
   };

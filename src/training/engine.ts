@@ -2,7 +2,14 @@
 // visibility, the cues and the store come from outside, so the whole run can be driven with fake
 // time. The run's place is its time run, not a count of ticks: a tick that comes late, or a page
 // that slept, finds its second on the clock.
-import { batch, computed, effect, type ReadonlySignal, signal } from "@preact/signals-core";
+import {
+  batch,
+  computed,
+  effect,
+  type ReadonlySignal,
+  type Signal,
+  signal,
+} from "@preact/signals-core";
 import { type Session, type Step, sessionKey } from "../programme/catalogue";
 import { Phase } from "../programme/phase";
 import { buildTimeline, type Frame, type PhaseCue } from "./timeline";
@@ -112,13 +119,18 @@ export class TrainPageState implements CueContext {
   readonly #vibOn = signal(true);
   readonly #saveFailed = signal(false);
 
-  readonly #frame = computed(() => this.#frames[this.#second.value]!);
-  readonly phase: ReadonlySignal<Phase> = computed(() => this.#frame.value.phase);
+  // The current frame's fields, each its own signal: a tick notifies only what it changes (in a
+  // hold, the seconds left and the time run), not everything that reads the frame.
+  readonly #phase: Signal<Phase>;
+  readonly #remainSec: Signal<number>;
+  readonly #stepIndex: Signal<number>;
+  readonly #rep: Signal<number>;
+  readonly phase: ReadonlySignal<Phase>;
   /** Whole seconds left in the current phase. */
-  readonly remainSec: ReadonlySignal<number> = computed(() => this.#frame.value.remainSec);
-  readonly stepIndex: ReadonlySignal<number> = computed(() => this.#frame.value.stepIndex);
+  readonly remainSec: ReadonlySignal<number>;
+  readonly stepIndex: ReadonlySignal<number>;
   /** 1-based repetition within the current step. */
-  readonly rep: ReadonlySignal<number> = computed(() => this.#frame.value.rep);
+  readonly rep: ReadonlySignal<number>;
   /** Seconds run while not paused, countdown included: what a finish records. */
   readonly elapsedSec: ReadonlySignal<number> = this.#second;
   /** Why the run is paused; undefined while it goes. */
@@ -163,6 +175,11 @@ export class TrainPageState implements CueContext {
     deps: EngineDeps,
   ) {
     this.#frames = buildTimeline(session);
+    const first = this.#frames[0]!;
+    this.phase = this.#phase = signal(first.phase);
+    this.remainSec = this.#remainSec = signal(first.remainSec);
+    this.stepIndex = this.#stepIndex = signal(first.stepIndex);
+    this.rep = this.#rep = signal(first.rep);
     this.#deps = deps;
     this.#cues = deps.cues(this);
     this.audioReady = this.#cues.audioReady;
@@ -174,7 +191,7 @@ export class TrainPageState implements CueContext {
   }
 
   get phaseCount(): number {
-    return this.#frame.peek().phaseCount;
+    return this.#frames[this.#second.peek()]!.phaseCount;
   }
 
   /** Screen start: cue set-up, the opening count cue, the clock. Once only. */
@@ -304,11 +321,19 @@ export class TrainPageState implements CueContext {
     if (!this.paused.peek()) this.#scheduleIfHidden();
   }
 
-  /** Shows `second` and gives its cues: only the cues of the second reached, never a burst. */
+  /**
+   * Shows `second` and gives its cues: only the cues of the second reached, never a burst. Called
+   * inside a batch, so the frame's fields change together.
+   */
   #moveTo(second: number): void {
     if (second <= this.#second.peek()) return;
-    this.#second.value = second;
     const frame = this.#frames[second]!;
+    this.#second.value = second;
+    // A write of the value a signal has already notifies nothing.
+    this.#phase.value = frame.phase;
+    this.#remainSec.value = frame.remainSec;
+    this.#stepIndex.value = frame.stepIndex;
+    this.#rep.value = frame.rep;
     if (frame.cues.length > 0) this.#cues.give(frame.cues, second);
     if (frame.phase === Phase.done) this.#finish();
   }
