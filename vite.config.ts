@@ -108,7 +108,9 @@ function inlineFirstStyles(): Plugin {
  * as without the polyfill.
  */
 function compactPreload(): Plugin {
-  const code = `const seen = {};
+  // The chunk that holds this loader has run: Firefox 153 fails a preload of a module its page
+  // loaded by a script element.
+  const code = `const seen = { [import.meta.url]: undefined };
 export const __vitePreload = (load, deps, importer) =>
   Promise.all(
     (deps ?? []).map((dep) => {

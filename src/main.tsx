@@ -13,10 +13,13 @@ import { startNavigation } from "./ui/nav";
 
 /**
  * The page's own message for a start that fails goes once the app has drawn its screen, and the
- * worker learns that this version starts.
+ * worker learns that this version starts. An error that did not stop the start (Firefox 153
+ * reports a preload of a module it already has as failed) may have shown the message and hidden
+ * the app meanwhile.
  */
-const started = () => {
+const started = (root: HTMLElement) => {
   document.getElementById("boot-failure")?.remove();
+  root.hidden = false;
   reportStarted();
 };
 
@@ -32,18 +35,18 @@ async function openTheStore(root: HTMLElement, opening = openStore()): Promise<b
       () => openTheStore(root),
       () => {
         render(<AppRoot />, root);
-        following();
+        following(root);
       },
     );
-    started();
+    started(root);
     return false;
   }
 }
 
 /** The browser's back action, once the record is open. */
-function following(): void {
+function following(root: HTMLElement): void {
   startNavigation();
-  started();
+  started(root);
 }
 
 /**
@@ -58,7 +61,7 @@ export async function main(root: HTMLElement, opening: Promise<void>): Promise<v
   if (!recordMayBeStored(kRecordHintKeys)) presumeEmptyRecord();
   if (root.firstElementChild) hydrate(<AppRoot />, root);
   else render(<AppRoot />, root);
-  if (await openTheStore(root, opening)) following();
+  if (await openTheStore(root, opening)) following(root);
   // Once the record's cards are drawn: what they do not need.
   afterNextFrame(afterFirstScreen);
 }

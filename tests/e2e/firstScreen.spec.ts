@@ -146,6 +146,24 @@ test.describe("an entry script that cannot start", () => {
     });
   }
 
+  test("an error the start survives leaves the app on screen once it has started", async ({
+    page,
+  }) => {
+    const release: (() => void)[] = [];
+    const held = new Promise<void>((resolve) => release.push(resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("./", { waitUntil: "commit" });
+    await page.locator("#boot-failure").waitFor({ state: "attached" });
+    await page.evaluate(() => dispatchEvent(new ErrorEvent("error", { message: "not fatal" })));
+    await expect(page.getByRole("alert")).toContainText("应用没能启动");
+    release[0]?.();
+    await expect(sessionCard(page, "01")).toBeVisible();
+    await expect(page.locator("#boot-failure")).toHaveCount(0);
+  });
+
   test("a start that works removes the message", async ({ page }) => {
     await page.goto("./");
     await expect(sessionCard(page, "01")).toBeVisible();
