@@ -147,6 +147,12 @@ async function returningStorage(browser, appUrl) {
     const drawn = page.waitForEvent("console", { predicate: (m) => m.text() === kSignal });
     await page.goto(appUrl);
     await drawn;
+    // What the app keeps for its next start once its home is drawn (setup, not a measurement).
+    await page
+      .waitForFunction(() => localStorage.getItem("homeSnapshot") !== null, null, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();

@@ -1,11 +1,17 @@
 // A file of its own: rendering a new user's home presumes the empty record for this module graph.
 import { afterEach, describe, expect, it } from "vitest";
+import { dayKey } from "../model/dayKey";
 import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
+import { kHomeSnapshotKey } from "../platform/homeSnapshot";
 import { kRecordHintKeys } from "../platform/recordHint";
 import { renderHomes, standInParts, standInTemplates } from "./firstScreen";
 
 const kKeys = kRecordHintKeys;
 const kHomes = renderHomes();
+const kEntry = "./assets/index-abc.js";
+
+/** The page's inline script, as the build writes it. */
+const runInlineScript = () => showStandIns(kKeys, recordMayBeStored, kHomeSnapshotKey, dayKey);
 
 /** A page holding `html` in #app with the stand-ins of `standIns`, as the build writes it. */
 function page(html: string, standIns: string): HTMLElement {
@@ -58,7 +64,7 @@ describe("the stand-ins beside a new user's first screen", () => {
     localStorage.setItem("done", "[]");
     const app = page(a, b);
     expect(document.querySelectorAll("template")).toHaveLength(parts);
-    showStandIns(kKeys, recordMayBeStored);
+    runInlineScript();
     expect(app.innerHTML).toBe(normalised(b));
     expect(document.querySelectorAll("template")).toHaveLength(0);
   });
@@ -71,7 +77,7 @@ describe("the stand-ins beside a new user's first screen", () => {
     // The banner, the heading and the tab bar are in the page once.
     expect(templates).not.toContain("新手必看指南");
     expect(templates).not.toContain('role="tab"');
-    showStandIns(kKeys, recordMayBeStored);
+    runInlineScript();
     expect(app.innerHTML).toBe(normalised(standIns));
     expect(app.querySelector('[aria-pressed="true"]')).toBeNull();
   });
@@ -81,9 +87,53 @@ describe("the stand-ins beside a new user's first screen", () => {
     const { newUser, standIns } = kHomes;
     const app = page(newUser, standIns);
     expect(document.querySelectorAll("template").length).toBeGreaterThan(0);
-    showStandIns(kKeys, recordMayBeStored);
+    runInlineScript();
     expect(app.innerHTML).toBe(normalised(newUser));
     expect(app.querySelector('[aria-pressed="true"]')?.textContent).toBe("Lv.1");
     expect(document.querySelectorAll("template")).toHaveLength(0);
+  });
+});
+
+describe("the home kept from the app's last start", () => {
+  const today = dayKey(new Date());
+  const kept = { entry: kEntry, day: today, record: { done: ["1-1"] }, html: "<p>mine</p>" };
+  const entryScript = (src: string) => {
+    const script = document.createElement("script");
+    script.type = "module";
+    script.setAttribute("src", src);
+    document.head.append(script);
+    return script;
+  };
+  afterEach(() => {
+    for (const script of document.head.querySelectorAll("script")) script.remove();
+  });
+
+  it("takes the page's place where it is of this build and today, and no stand-in is left", () => {
+    entryScript(kEntry);
+    localStorage.setItem("recordStored", "1");
+    localStorage.setItem(kHomeSnapshotKey, JSON.stringify(kept));
+    const app = page(kHomes.newUser, kHomes.standIns);
+    runInlineScript();
+    expect(app.innerHTML).toBe("<p>mine</p>");
+    expect(app.dataset.snapshot).toBe("");
+    expect(document.querySelectorAll("template")).toHaveLength(0);
+  });
+
+  it.each([
+    ["of another build", { ...kept, entry: "./assets/index-new.js" }],
+    ["of another day", { ...kept, day: "2020-01-01" }],
+    ["without markup", { ...kept, html: undefined }],
+    ["damaged", "{not json"],
+  ])("gives way to the stand-ins where it is %s", (_, value) => {
+    entryScript(kEntry);
+    localStorage.setItem("recordStored", "1");
+    localStorage.setItem(
+      kHomeSnapshotKey,
+      typeof value === "string" ? value : JSON.stringify(value),
+    );
+    const app = page(kHomes.newUser, kHomes.standIns);
+    runInlineScript();
+    expect(app.innerHTML).toBe(normalised(kHomes.standIns));
+    expect(app.dataset.snapshot).toBeUndefined();
   });
 });

@@ -3,7 +3,9 @@
 // before a stored record is read kept beside it, only where the two differ.
 import { Window } from "happy-dom";
 import { renderToString } from "preact-render-to-string";
+import { dayKey } from "../model/dayKey";
 import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
+import { kHomeSnapshotKey } from "../platform/homeSnapshot";
 import { kRecordHintKeys } from "../platform/recordHint";
 import { presumeEmptyRecord } from "../store/record";
 import { AppRoot } from "./AppRoot";
@@ -102,7 +104,8 @@ export function standInTemplates(parts: readonly StandInPart[]): string {
 /** The page's inline script that follows the first screen's markup. */
 export function firstScreenScript(): string {
   const keys = JSON.stringify(kRecordHintKeys);
-  return `(${showStandIns})(${keys}, ${recordMayBeStored});`;
+  const snapshot = JSON.stringify(kHomeSnapshotKey);
+  return `(${showStandIns})(${keys}, ${recordMayBeStored}, ${snapshot}, ${dayKey});`;
 }
 
 /** The markup of the app's root before and after a new user's record is known. */

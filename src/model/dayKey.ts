@@ -1,13 +1,16 @@
 // First load. Day keys: every date comparison in the app goes through them (days.ts counts
 // days and turns keys into dates). Midnight is here: start-up's after-first-screen chunk
 // follows the day, and should fetch nothing but itself.
-import { pad2 } from "../programme/text";
 
 const kDayKey = /^(\d{4}|[1-9]\d{4,})-(\d{2})-(\d{2})$/;
 
-/** The day key of a local date: year-MM-DD, the year unpadded ("2025-03-05"). */
+/**
+ * The day key of a local date: year-MM-DD, the year unpadded ("2025-03-05"). The page's inline
+ * script runs it too, as it stands: it refers to nothing outside itself.
+ */
 export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** The year, month and day a valid day key names; undefined for any other text. */

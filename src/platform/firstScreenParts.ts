@@ -1,8 +1,9 @@
-// First load. The page's first screen is a new user's home; where a record is stored, the parts
-// that would show a new user's progress give way to stand-ins before the first frame.
+// First load. The page's first screen is a new user's home; where a record is stored, the home
+// the app last drew for it today, or else stand-ins for the parts that would show a new user's
+// progress, take its place before the first frame.
 //
-// The two functions below are also written into the page as its inline script, as they stand:
-// they refer to nothing outside themselves.
+// The two functions below are also written into the page as its inline script, with the day
+// key's rule, as they stand: they refer to nothing outside themselves.
 
 /** Whether storage may hold a record: any of its `keys` is there, or storage cannot be read. */
 export function recordMayBeStored(keys: readonly string[]): boolean {
@@ -13,19 +14,45 @@ export function recordMayBeStored(keys: readonly string[]): boolean {
   }
 }
 
+/** Where the page keeps the home the app last drew for a stored record (homeSnapshot.ts). */
+export interface HomeSnapshot {
+  /** The page's entry script, as its `src` attribute names it: the build it was drawn by. */
+  readonly entry: string;
+  /** The day key of the day it was drawn on. */
+  readonly day: string;
+  /** The record it was drawn from, as stored. */
+  readonly record: unknown;
+  /** The markup of `#app`. */
+  readonly html: string;
+}
+
 /**
- * Runs in the page right after the first screen's markup, before any frame. Each
- * `<template data-at="count path…">` holds stand-ins for `count` nodes of `#app` starting at the
- * child-index `path`; where a record may be stored they take those nodes' places. Otherwise the
- * page already shows the user's own home. The templates go either way.
+ * Runs in the page right after the first screen's markup, before any frame. Where the home the
+ * app last drew (kept under `snapshotKey`) is of this build and today, it takes `#app`'s place,
+ * marked so that the app knows. Else each `<template data-at="count path…">` holds stand-ins
+ * for `count` nodes of `#app` starting at the child-index `path`; where a record may be stored
+ * they take those nodes' places. Otherwise the page already shows the user's own home. The
+ * templates go either way.
  */
 export function showStandIns(
   keys: readonly string[],
   mayBeStored: (keys: readonly string[]) => boolean,
+  snapshotKey: string,
+  dayKeyOf: (date: Date) => string,
 ): void {
   const app = document.getElementById("app");
   const parts = [...document.querySelectorAll<HTMLTemplateElement>("template[data-at]")];
-  if (app && mayBeStored(keys)) {
+  let kept: Partial<HomeSnapshot> | null = null;
+  try {
+    kept = JSON.parse(localStorage.getItem(snapshotKey) ?? "null");
+  } catch {
+    // Unreadable storage or a damaged value: the stand-ins below.
+  }
+  const entry = document.querySelector("script[type=module][src]")?.getAttribute("src");
+  if (app && kept?.entry === entry && kept?.day === dayKeyOf(new Date()) && kept?.html) {
+    app.innerHTML = kept.html;
+    app.dataset.snapshot = "";
+  } else if (app && mayBeStored(keys)) {
     // Last first: a swap moves no node that an earlier part's path goes through.
     for (const part of [...parts].reverse()) {
       const [count = 0, ...path] = (part.dataset.at ?? "").split(" ").map(Number);

@@ -5,6 +5,7 @@ import { sameRecord, type TrainingRecord } from "../model/record";
 import type { SelfTest } from "../model/selfTest";
 import { withSelfTest } from "../model/selfTestDue";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import { forgetHomeSnapshot } from "../platform/homeSnapshot";
 import { hintRecordStored } from "../platform/recordHint";
 import { update } from "../platform/recordUpdate";
 import { opened, publish } from "./record";
@@ -21,8 +22,10 @@ interface Outcome {
 export async function changeStored(
   change: (stored: StoredRecord) => Omit<StoredRecord, "revision">,
 ): Promise<Outcome> {
-  // Before the change is stored, so that a page opened meanwhile never takes it for a new user's.
+  // Before the change is stored, so that a page opened meanwhile never takes it for a new user's
+  // nor shows the home drawn before it.
   hintRecordStored(true);
+  forgetHomeSnapshot();
   const database = opened();
   const outcome = await update(database, (value) => {
     const before = readStored(value);

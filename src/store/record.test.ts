@@ -2,6 +2,7 @@ import { effect } from "@preact/signals";
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kEmptyRecord } from "../model/record";
+import { kHomeSnapshotKey } from "../platform/homeSnapshot";
 import { openRecordDatabase } from "../platform/recordDatabase";
 import { update } from "../platform/recordUpdate";
 import { changeRecord, importRecord, recordRun } from "./changes";
@@ -51,6 +52,18 @@ it("keeps a hint in localStorage that a record is stored, for the page's first s
   expect(hint()).not.toBeNull();
   await changeRecord(() => kEmptyRecord);
   expect(hint()).toBeNull();
+});
+
+it.each([
+  ["a finished run", () => recordRun("2025-03-05", 170, "1-1")],
+  ["an import", () => importRecord({ ...kEmptyRecord, done: ["1-2"], days: ["2025-03-01"] })],
+  ["a change to the same record", () => changeRecord((r) => r)],
+])("drops the home kept for the next start before %s is stored", async (_, makeChange) => {
+  await open();
+  localStorage.setItem(kHomeSnapshotKey, "{}");
+  const change = makeChange();
+  expect(localStorage.getItem(kHomeSnapshotKey)).toBeNull();
+  await change;
 });
 
 describe("the record moved from the first version's keys", () => {

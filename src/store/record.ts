@@ -32,6 +32,11 @@ export function opened(): RecordDatabase {
   return database;
 }
 
+/** The stored record as last read or written by this page. */
+export function lastStored(): StoredRecord {
+  return latest;
+}
+
 /** Shows `stored` unless a later change has been shown already; for the store's changes. */
 export function publish(stored: StoredRecord): void {
   if (stored.revision < latest.revision) return;
@@ -47,6 +52,17 @@ export function publish(stored: StoredRecord): void {
  * replaces it where it differs. Does nothing once the record is read.
  */
 export function presumeEmptyRecord(): void {
+  read.value = true;
+}
+
+/**
+ * Where the page shows the home the app kept for this record (its snapshot), the record it was
+ * drawn from is known before the store opens, as with `presumeEmptyRecord`; `value` is read
+ * through the stored record's reader. Does nothing once the record is read.
+ */
+export function presumeRecord(value: unknown): void {
+  if (read.peek()) return;
+  current.value = readStored(value).record;
   read.value = true;
 }
 

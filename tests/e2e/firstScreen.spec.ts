@@ -102,9 +102,8 @@ test.describe("where the app's code is slow to come", () => {
   });
 });
 
-test("a new user's start takes the page's first screen over without changing a node", async ({
-  page,
-}) => {
+/** Notes every change of `#app` from the moment parsing is over, before the app's code runs. */
+async function watchChanges(page: Page) {
   await page.addInitScript(() => {
     const changes: string[] = [];
     Object.defineProperty(window, "__changes", { value: changes });
@@ -118,13 +117,70 @@ test("a new user's start takes the page's first screen over without changing a n
       }).observe(app, { subtree: true, childList: true, attributes: true, characterData: true });
     });
   });
+}
+
+const changes = async (page: Page) => {
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  return page.evaluate(() => (window as unknown as { __changes: string[] }).__changes);
+};
+
+test("a new user's start takes the page's first screen over without changing a node", async ({
+  page,
+}) => {
+  await watchChanges(page);
   await page.goto("./");
   await expect(page.locator("#boot-failure")).toHaveCount(0);
   await expect(sessionCard(page, "01")).toHaveAttribute("aria-current", "step");
-  await page.evaluate(() => new Promise(requestAnimationFrame));
-  expect(
-    await page.evaluate(() => (window as unknown as { __changes: string[] }).__changes),
-  ).toEqual([]);
+  expect(await changes(page)).toEqual([]);
+});
+
+test.describe("a returning user's next start on the same day", () => {
+  test.use({ serviceWorkers: "block" });
+  const kEntry = /\/assets\/index-[^/]+\.js$/;
+
+  test("shows their own home before any code has run, which the app takes over unchanged", async ({
+    page,
+  }) => {
+    await seedStorage(page, { done: ["1-1", "1-2", "1-3", "1-4", "2-1"], days: ["2025-03-04"] });
+    await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
+    await page.goto("./");
+    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("homeSnapshot") !== null))
+      .toBe(true);
+
+    await page.route(kEntry, () => undefined);
+    await page.reload({ waitUntil: "commit" });
+    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+    await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(page.getByText("今天练这一节：Lv.2 的 02")).toBeVisible();
+
+    await page.unroute(kEntry);
+    await watchChanges(page);
+    await page.reload();
+    await expect(page.locator("#boot-failure")).toHaveCount(0);
+    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+    expect(await changes(page)).toEqual([]);
+  });
+
+  test("on the next day shows stand-ins until the record is read", async ({ page }) => {
+    await seedStorage(page, { done: ["1-1", "1-2", "1-3", "1-4", "2-1"], days: ["2025-03-04"] });
+    await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
+    await page.goto("./");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("homeSnapshot") !== null))
+      .toBe(true);
+
+    await page.route(kEntry, () => undefined);
+    await page.clock.setFixedTime(new Date(2025, 2, 6, 8, 0));
+    await page.reload({ waitUntil: "commit" });
+    await expect(page.getByRole("heading", { name: "训练" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^第 \d\d 节/ })).toHaveCount(0);
+    await expect(page.getByRole("button", { pressed: true })).toHaveCount(0);
+  });
 });
 
 test.describe("an entry script that cannot start", () => {
