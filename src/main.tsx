@@ -1,18 +1,15 @@
-// First load. Start-up: services, the first screen the page holds, then the store.
+// First load. Start-up: the first screen the page holds, then the store.
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
-import { kEmptyRecord, sameRecord } from "./model/record";
 import { recordMayBeStored } from "./platform/firstScreenParts";
 import { afterNextFrame } from "./platform/frames";
-import { keepHomeSnapshot, takeHomeSnapshot, watchFirstInput } from "./platform/homeSnapshot";
-import { kInAppBrowser, listenForInstall } from "./platform/install";
+import { takeHomeSnapshot } from "./platform/homeSnapshot";
+import { listenForInstall } from "./platform/install";
 import { kRecordHintKeys } from "./platform/recordHint";
-import { registerPlatformServices } from "./platform/services";
 import { reportStarted } from "./platform/started";
-import { openStore, presumeEmptyRecord, presumeRecord, record } from "./store/record";
-import { today } from "./store/today";
-import { stackDepth, startNavigation } from "./ui/nav";
+import { openStore, presumeRecord } from "./store/record";
+import { startNavigation } from "./ui/nav";
 
 /**
  * The page's own message for a start that fails goes once the app has drawn its screen, and the
@@ -61,46 +58,27 @@ function following(root: HTMLElement): void {
  * draws it itself.
  */
 export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
-  const touched = watchFirstInput();
   const kept = takeHomeSnapshot(root);
   if (kept !== undefined) presumeRecord(kept);
-  else if (!recordMayBeStored(kRecordHintKeys)) presumeEmptyRecord();
+  else if (!recordMayBeStored(kRecordHintKeys)) presumeRecord();
   if (root.firstElementChild) hydrate(<AppRoot />, root);
   else render(<AppRoot />, root);
-  if (await openTheStore(root, opening)) {
-    keepHome(root, touched);
-    following(root);
-  }
+  const drawn = await openTheStore(root, opening);
+  if (drawn) following(root);
   // Once the record's cards are drawn: what they do not need.
-  afterNextFrame(afterFirstScreen);
+  afterNextFrame(() => afterFirstScreen(drawn));
 }
 
 /**
- * The home as the record draws it, kept for the next start of this build today: only where it
- * is what a fresh start draws (nothing touched, nothing pushed, a record stored). The in-app
- * browser's notice arrives on its own; no home is kept there.
+ * After the first screen, in a chunk of its own: the day, the worker and what is fetched ahead;
+ * where the record has drawn the home, keeping it for the next start.
  */
-function keepHome(root: HTMLElement, touched: () => boolean): void {
-  if (!import.meta.env.PROD || kInAppBrowser) return;
-  const drawnFrom = record.peek();
-  if (sameRecord(drawnFrom, kEmptyRecord)) return;
-  const day = today.peek();
-  keepHomeSnapshot(
-    root,
-    drawnFrom,
-    day,
-    () => record.peek() === drawnFrom && today.peek() === day && !touched() && stackDepth() === 0,
-  );
-}
-
-/** After the first screen, in a chunk of its own: the day, the worker and what is fetched ahead. */
-function afterFirstScreen(): void {
-  import("./app/afterStart").then((m) => m.afterFirstScreen()).catch(() => undefined);
+function afterFirstScreen(drawn: boolean): void {
+  import("./app/afterStart").then((m) => m.afterFirstScreen(drawn)).catch(() => undefined);
 }
 
 // The database opens while the first screen is taken over.
 const opening = openStore();
-registerPlatformServices();
 listenForInstall();
 const root = document.getElementById("app");
 if (root) {

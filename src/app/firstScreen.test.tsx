@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dayKey } from "../model/dayKey";
 import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
-import { kHomeSnapshotKey } from "../platform/homeSnapshot";
+import { kHomeSnapshotKey, takeHomeSnapshot } from "../platform/homeSnapshot";
 import { kRecordHintKeys } from "../platform/recordHint";
 import { renderHomes, standInParts, standInTemplates } from "./firstScreen";
 
@@ -115,7 +115,7 @@ describe("the home kept from the app's last start", () => {
     const app = page(kHomes.newUser, kHomes.standIns);
     runInlineScript();
     expect(app.innerHTML).toBe("<p>mine</p>");
-    expect(app.dataset.snapshot).toBe("");
+    expect(takeHomeSnapshot(app)).toEqual({ done: ["1-1"] });
     expect(document.querySelectorAll("template")).toHaveLength(0);
   });
 
@@ -134,6 +134,6 @@ describe("the home kept from the app's last start", () => {
     const app = page(kHomes.newUser, kHomes.standIns);
     runInlineScript();
     expect(app.innerHTML).toBe(normalised(kHomes.standIns));
-    expect(app.dataset.snapshot).toBeUndefined();
+    expect(takeHomeSnapshot(app)).toBeUndefined();
   });
 });

@@ -7,7 +7,7 @@ import { dayKey } from "../model/dayKey";
 import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
 import { kHomeSnapshotKey } from "../platform/homeSnapshot";
 import { kRecordHintKeys } from "../platform/recordHint";
-import { presumeEmptyRecord } from "../store/record";
+import { presumeRecord } from "../store/record";
 import { AppRoot } from "./AppRoot";
 
 /** Where a new user's nodes differ from the stand-ins': `count` nodes at `path`, and the stand-ins' markup. */
@@ -111,7 +111,7 @@ export function firstScreenScript(): string {
 /** The markup of the app's root before and after a new user's record is known. */
 export function renderHomes(): { standIns: string; newUser: string } {
   const standIns = renderToString(<AppRoot />);
-  presumeEmptyRecord();
+  presumeRecord();
   return { standIns, newUser: renderToString(<AppRoot />) };
 }
 

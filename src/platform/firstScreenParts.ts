@@ -26,10 +26,15 @@ export interface HomeSnapshot {
   readonly html: string;
 }
 
+/** What the inline script leaves on `#app` where it showed the kept home: its record. */
+export interface KeptHome {
+  keptRecord?: unknown;
+}
+
 /**
  * Runs in the page right after the first screen's markup, before any frame. Where the home the
  * app last drew (kept under `snapshotKey`) is of this build and today, it takes `#app`'s place,
- * marked so that the app knows. Else each `<template data-at="count path…">` holds stand-ins
+ * and the record it was drawn from is left on the element for the app. Else each `<template data-at="count path…">` holds stand-ins
  * for `count` nodes of `#app` starting at the child-index `path`; where a record may be stored
  * they take those nodes' places. Otherwise the page already shows the user's own home. The
  * templates go either way.
@@ -51,7 +56,7 @@ export function showStandIns(
   const entry = document.querySelector("script[type=module][src]")?.getAttribute("src");
   if (app && kept?.entry === entry && kept?.day === dayKeyOf(new Date()) && kept?.html) {
     app.innerHTML = kept.html;
-    app.dataset.snapshot = "";
+    (app as HTMLElement & KeptHome).keptRecord = kept.record ?? null;
   } else if (app && mayBeStored(keys)) {
     // Last first: a swap moves no node that an earlier part's path goes through.
     for (const part of [...parts].reverse()) {

@@ -2,6 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { registerPlatformServices, service } from "./services";
 
 describe("registerPlatformServices", () => {
+  it("installs the web's services when the first is asked for, resolving paths against the page", () => {
+    expect(service("assetUrl")("audio/relax.wav")).toBe(
+      new URL("audio/relax.wav", document.baseURI).href,
+    );
+  });
+
   it("warns once for a registration that throws and still tries the next", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const second = vi.fn();
@@ -17,12 +23,5 @@ describe("registerPlatformServices", () => {
     expect(second).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalledOnce();
     expect(warn.mock.calls[0]![0]).toMatch(/"assetUrl".*no document here.*may not work/);
-  });
-
-  it("resolves asset paths against the page", () => {
-    registerPlatformServices();
-    expect(service("assetUrl")("audio/relax.wav")).toBe(
-      new URL("audio/relax.wav", document.baseURI).href,
-    );
   });
 });

@@ -1,4 +1,5 @@
-// First load. The platform services the app relies on, installed once at start-up.
+// The platform services the app relies on, installed once, when the first of them is asked for
+// (the training screen's clips), so that start-up carries none of this.
 
 export interface PlatformServices {
   /** Turns an asset path relative to the app ("audio/relax.wav") into a URL to fetch. */
@@ -6,9 +7,11 @@ export interface PlatformServices {
 }
 
 const installed: Partial<PlatformServices> = {};
+let registered = false;
 
 /** The installed implementation of a service; a missing one is a start-up fault. */
 export function service<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  if (!registered) registerPlatformServices();
   const found = installed[name];
   if (!found) throw new Error(`platform service "${name}" is not registered`);
   return found;
@@ -32,6 +35,7 @@ const kWebRegistrations: readonly Registration[] = [
 export function registerPlatformServices(
   registrations: readonly Registration[] = kWebRegistrations,
 ): void {
+  registered = true;
   for (const [name, install] of registrations) {
     try {
       install();

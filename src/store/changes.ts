@@ -5,7 +5,7 @@ import { sameRecord, type TrainingRecord } from "../model/record";
 import type { SelfTest } from "../model/selfTest";
 import { withSelfTest } from "../model/selfTestDue";
 import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
-import { forgetHomeSnapshot } from "../platform/homeSnapshot";
+import { forgetHomeSnapshot } from "../platform/keepHome";
 import { hintRecordStored } from "../platform/recordHint";
 import { update } from "../platform/recordUpdate";
 import { opened, publish } from "./record";
@@ -22,10 +22,8 @@ interface Outcome {
 export async function changeStored(
   change: (stored: StoredRecord) => Omit<StoredRecord, "revision">,
 ): Promise<Outcome> {
-  // Before the change is stored, so that a page opened meanwhile never takes it for a new user's
-  // nor shows the home drawn before it.
+  // Before the change is stored, so that a page opened meanwhile never takes it for a new user's.
   hintRecordStored(true);
-  forgetHomeSnapshot();
   const database = opened();
   const outcome = await update(database, (value) => {
     const before = readStored(value);
@@ -36,6 +34,8 @@ export async function changeStored(
     ) {
       return { result: { before, after: before } };
     }
+    // Before it is written: the home kept for the next start shows the record as it was.
+    forgetHomeSnapshot();
     const after = { ...next, revision: before.revision + 1 };
     return { value: storedValue(value, after), result: { before, after } };
   });

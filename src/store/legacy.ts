@@ -1,12 +1,12 @@
 // Loaded where the record came from the first version's keys: a page of that version, still
 // open, may finish a run there after the move. This version takes such a run over, once.
 import { withLegacyWrites } from "../model/merge";
-import { readRecord, sameRecord, type TrainingRecord } from "../model/record";
+import { readRecord, type TrainingRecord } from "../model/record";
 import { readLegacyValues } from "../platform/legacyRecord";
 import { onLegacyWrite } from "../platform/legacyWrites";
 import type { RecordDatabase } from "../platform/recordDatabase";
 import { changeStored } from "./changes";
-import { lastStored, opened } from "./record";
+import { opened } from "./record";
 
 /** The record under the first version's keys; undefined when there is none or it cannot be read. */
 function legacyRecord(): TrainingRecord | undefined {
@@ -23,8 +23,6 @@ async function takeOver(owner: RecordDatabase): Promise<void> {
   const legacy = legacyRecord();
   // The store was opened again since (a retry): the new opening follows for itself.
   if (!legacy || opened() !== owner) return;
-  // Nothing new since it was last taken: no change to make (a change drops the kept home).
-  if (sameRecord(legacy, lastStored().legacyTaken)) return;
   try {
     await changeStored((stored) => {
       const next = withLegacyWrites(stored.record, stored.legacyTaken, legacy);

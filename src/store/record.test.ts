@@ -55,15 +55,26 @@ it("keeps a hint in localStorage that a record is stored, for the page's first s
 });
 
 it.each([
-  ["a finished run", () => recordRun("2025-03-05", 170, "1-1")],
-  ["an import", () => importRecord({ ...kEmptyRecord, done: ["1-2"], days: ["2025-03-01"] })],
-  ["a change to the same record", () => changeRecord((r) => r)],
-])("drops the home kept for the next start before %s is stored", async (_, makeChange) => {
+  ["a finished run", () => recordRun("2025-03-05", 170, "1-1"), null],
+  ["an import", () => importRecord({ ...kEmptyRecord, done: ["1-2"] }), null],
+  ["a change that changes nothing", () => changeRecord((r) => r), "{}"],
+])("keeps the home kept for the next start only until %s is stored", async (_, change, left) => {
   await open();
   localStorage.setItem(kHomeSnapshotKey, "{}");
-  const change = makeChange();
-  expect(localStorage.getItem(kHomeSnapshotKey)).toBeNull();
-  await change;
+  // Dropped before the write: a page opened as the change is stored never shows the old home.
+  const keptAtWrite: (string | null)[] = [];
+  const put = IDBObjectStore.prototype.put;
+  vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+    this: IDBObjectStore,
+    ...args
+  ) {
+    keptAtWrite.push(localStorage.getItem(kHomeSnapshotKey));
+    return put.apply(this, args);
+  });
+  await change();
+  vi.restoreAllMocks();
+  expect(keptAtWrite).toEqual(left === null ? [null] : []);
+  expect(localStorage.getItem(kHomeSnapshotKey)).toBe(left);
 });
 
 describe("the record moved from the first version's keys", () => {

@@ -32,11 +32,6 @@ export function opened(): RecordDatabase {
   return database;
 }
 
-/** The stored record as last read or written by this page. */
-export function lastStored(): StoredRecord {
-  return latest;
-}
-
 /** Shows `stored` unless a later change has been shown already; for the store's changes. */
 export function publish(stored: StoredRecord): void {
   if (stored.revision < latest.revision) return;
@@ -47,22 +42,15 @@ export function publish(stored: StoredRecord): void {
 }
 
 /**
- * Where storage holds no hint of a record, the record is known before the store opens: the
- * empty one, every new user's. A screen drawn now shows it; the store's own read follows and
+ * Where the record is known before the store opens, it is presumed: with no hint of a record
+ * stored, the empty one, every new user's (`value` undefined); where the page shows the home
+ * the app kept for the record (its snapshot), the record it was drawn from, read through the
+ * stored record's reader. A screen drawn now shows it; the store's own read follows and
  * replaces it where it differs. Does nothing once the record is read.
  */
-export function presumeEmptyRecord(): void {
-  read.value = true;
-}
-
-/**
- * Where the page shows the home the app kept for this record (its snapshot), the record it was
- * drawn from is known before the store opens, as with `presumeEmptyRecord`; `value` is read
- * through the stored record's reader. Does nothing once the record is read.
- */
-export function presumeRecord(value: unknown): void {
+export function presumeRecord(value?: unknown): void {
   if (read.peek()) return;
-  current.value = readStored(value).record;
+  if (value !== undefined) current.value = readStored(value).record;
   read.value = true;
 }
 
