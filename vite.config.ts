@@ -1,10 +1,11 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import preact from "@preact/preset-vite";
 import { minify } from "terser";
 import { createServer, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { splitPalette } from "./scripts/build/palette";
 
 const kAudioDir = "assets/audio";
 const kAccent = "#7C6CF0";
@@ -57,9 +58,17 @@ function audioAssets(): Plugin {
  */
 function inlineFirstStyles(): Plugin {
   const inlined = new Set<string>();
+  let palette: { fileName: string; source: string } | undefined;
   return {
     name: "inline-first-styles",
     apply: "build",
+    // Before the worker's build lists the files to precache.
+    writeBundle: {
+      order: "pre",
+      handler(options) {
+        if (palette) writeFileSync(join(options.dir ?? "dist", palette.fileName), palette.source);
+      },
+    },
     // A chunk imported by another chunk lists the entry's stylesheet among what it loads first;
     // the page holds it already, so it names the page's icon link instead, which the loader
     // finds in the page and skips.
@@ -84,16 +93,33 @@ function inlineFirstStyles(): Plugin {
           const { code } = await minify(body, { ecma: 2020 });
           html = html.replace(tag, `${open}${code}</script>`);
         }
-        return html.replace(
+        // The colours only other screens use load with them (scripts/build/palette.ts); the
+        // loader of their chunks finds the file named on the entry's script element.
+        const firstLoad = Object.values(bundle ?? {}).flatMap((c) =>
+          c.type === "chunk" && c.isEntry ? [c.code] : [],
+        );
+        html = html.replace(
           /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g,
           (link, fileName: string) => {
             const asset = bundle?.[fileName];
             if (asset?.type !== "asset") return link;
             delete bundle?.[fileName];
             inlined.add(fileName.slice("assets/".length));
-            return `<style>${String(asset.source)}</style>`;
+            const page = html.replace(/<style>[\s\S]*?<\/style>/g, "");
+            const { kept, moved } = splitPalette(String(asset.source), [page, ...firstLoad]);
+            if (moved) {
+              const hash = createHash("sha256").update(moved).digest("base64url").slice(0, 6);
+              palette = { fileName: `assets/palette-${hash}.css`, source: moved };
+            }
+            return `<style>${kept}</style>`;
           },
         );
+        return palette
+          ? html.replace(
+              /<script type="module" crossorigin src=/,
+              `<script type="module" crossorigin data-palette="./${palette.fileName}" src=`,
+            )
+          : html;
       },
     },
   };
@@ -101,8 +127,8 @@ function inlineFirstStyles(): Plugin {
 
 /**
  * A smaller loader for a lazy chunk's files in place of the bundler's own, which sits in the
- * first load: it preloads the chunk's scripts, waits for its stylesheets, and skips what the page
- * already links. A stylesheet that failed is taken out, so that 重试 asks for it again. The
+ * first load: it preloads the chunk's scripts, waits for its stylesheets (and, for a chunk with
+ * styles, the colours the page does not carry), and skips what the page already links. A stylesheet that failed is taken out, so that 重试 asks for it again. The
  * page names no nonce and no one listens for the bundler's preload-error event, so neither is
  * kept; a browser without modulepreload (Safari before 17) fetches a module when it is imported,
  * as without the polyfill.
@@ -111,10 +137,12 @@ function compactPreload(): Plugin {
   // The chunk that holds this loader has run: Firefox 153 fails a preload of a module its page
   // loaded by a script element.
   const code = `const seen = { [import.meta.url]: undefined };
-export const __vitePreload = (load, deps, importer) =>
-  Promise.all(
-    (deps ?? []).map((dep) => {
-      const href = new URL(dep, importer).href;
+const palette = document.querySelector("script[data-palette]")?.dataset.palette;
+export const __vitePreload = (load, deps, importer) => {
+  const hrefs = (deps ?? []).map((dep) => new URL(dep, importer).href);
+  if (palette && hrefs.some((href) => href.endsWith(".css"))) hrefs.push(new URL(palette, document.baseURI).href);
+  return Promise.all(
+    hrefs.map((href) => {
       const css = href.endsWith(".css");
       if (href in seen) return seen[href];
       seen[href] = undefined;
@@ -137,7 +165,8 @@ export const __vitePreload = (load, deps, importer) =>
         }));
       }
     }),
-  ).then(load);`;
+  ).then(load);
+};`;
   return {
     name: "compact-preload",
     apply: "build",

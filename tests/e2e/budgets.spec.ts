@@ -8,10 +8,8 @@ const kDist = "dist";
 // What the first screen does not need waits for it: the worker's owner, the double-tap guard,
 // the self-tests' schedule and merge. The record's reader and its checks stay.
 const kFirstScreenBytes = 18_000;
-// The page's own watchdog now takes the app back to its last working version when a new one
-// cannot start, and the first load's styles draw the back control and 重试 of a screen whose
-// code cannot load (about 0.3 KB each).
-const kPageBytes = 7_500;
+// The page carries only the colours the first load uses; the rest load with the other screens.
+const kPageBytes = 7_000;
 // The four recommended articles grew into real ones (about 11 KB of text), and the self-test,
 // the charts and the reminder times came with their own chunks.
 const kPrecacheBytes = 560_000;

@@ -35,11 +35,11 @@ test("a first visit fetches each file once, and a repeat visit only checks for a
     )
     .toBeGreaterThan(15);
 
-  // The first screen's own files (the page, its entry script, the tab's icon) and the chunk
-  // that starts the worker are fetched for the page and again by the worker's precache; every
-  // other file once.
+  // The first screen's own files (the page, its entry script, the tab's icon) and the chunks
+  // that start the worker and keep the home are fetched for the page and again by the worker's
+  // precache; every other file once.
   const firstScreen = [...fetched.keys()].filter((path) =>
-    /^(index\.html|icons\/icon\.svg|assets\/(index|afterStart)-[^/]+\.js)$/.test(path),
+    /^(index\.html|icons\/icon\.svg|assets\/(index|afterStart|keepHome)-[^/]+\.js)$/.test(path),
   );
   const twice = [...fetched].filter(([path, n]) => n > (firstScreen.includes(path) ? 2 : 1));
   expect(twice, JSON.stringify([...fetched])).toEqual([]);
