@@ -5,7 +5,7 @@ import preact from "@preact/preset-vite";
 import { minify } from "terser";
 import { createServer, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { splitPalette } from "./scripts/build/palette";
+import { splitPalette } from "./scripts/build/palette.ts";
 
 const kAudioDir = "assets/audio";
 const kAccent = "#7C6CF0";
