@@ -44,7 +44,9 @@ export function splitPalette(
   const scan = (text: string) => {
     for (const m of text.matchAll(/var\(\s*(--[\w-]+)/g)) used.add(m[1] ?? "");
   };
-  rules.forEach((rule, i) => palette[i] || scan(rule));
+  rules.forEach((rule, i) => {
+    if (!palette[i]) scan(rule);
+  });
   for (const text of elsewhere) scan(text);
   const moves = (declaration: string) => {
     const name = declaration.slice(0, declaration.indexOf(":")).trim();
