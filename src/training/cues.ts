@@ -250,7 +250,7 @@ export class TrainingCues implements EngineCues {
   }
 
   sampleSound(): void {
-    void this.#sound("relax", this.#stillDue());
+    this.#sound("relax", this.#stillDue());
   }
 
   sampleVibration(): void {
@@ -296,15 +296,20 @@ export class TrainingCues implements EngineCues {
 
   #give(form: CueForm, withSound: boolean): void {
     if (form.stopsVibration) this.stopVibration();
-    const due = this.#stillDue();
     const { sound, vibration } = form;
-    const played = sound && withSound ? this.#sound(sound, due) : Promise.resolve();
-    if (vibration === undefined) return;
-    if (!form.vibrationAfterSound) this.#vibrate(vibration);
-    else
-      void played.then(() => {
-        if (due()) this.#vibrate(vibration);
-      });
+    if (!sound || !withSound) {
+      if (vibration !== undefined) this.#vibrate(vibration);
+      return;
+    }
+    const due = this.#stillDue();
+    if (vibration === undefined || !form.vibrationAfterSound) {
+      this.#sound(sound, due);
+      if (vibration !== undefined) this.#vibrate(vibration);
+      return;
+    }
+    this.#sound(sound, due, () => {
+      if (due()) this.#vibrate(vibration);
+    });
   }
 
   /**
@@ -318,40 +323,60 @@ export class TrainingCues implements EngineCues {
       !this.#released && this.run.phaseCount === phase && this.run.paused.value === paused;
   }
 
-  /** A sound cue: spoken when it has words and speech is ready, else its clip. */
-  async #sound(name: ClipName, due: StillDue): Promise<void> {
-    if (!this.run.soundOn.value || this.#released) return;
+  /**
+   * A sound cue: spoken when it has words and speech is ready, else its clip. `started` is called
+   * once the sound has begun or been given up, in the same task when nothing has to load: a cue
+   * runs no promise.
+   */
+  #sound(name: ClipName, due: StillDue, started?: () => void): void {
+    if (!this.run.soundOn.value || this.#released) {
+      started?.();
+      return;
+    }
     const text = kSpeechText[name];
     if (this.#ttsReady && text !== undefined) {
       try {
         this.#tts.stop();
-        this.#tts.speak(text, () => void this.#clip(name, due));
+        this.#tts.speak(text, () => this.#clip(name, due));
+        started?.();
         return;
       } catch {
         // Fall through to the clip.
       }
     }
-    await this.#clip(name, due);
+    this.#clip(name, due, started);
   }
 
-  // Plays from the clip's start and cuts off its earlier play.
-  async #clip(name: ClipName, due: StillDue): Promise<void> {
-    if (!this.run.soundOn.value || !due()) return;
-    const { clips } = this.platform;
-    let path = preloadAsset(name);
-    if (!this.#loaded.has(name)) {
-      path = fallbackAsset(name);
-      try {
-        await clips.load(path);
-      } catch {
-        return;
-      }
-      // Loading took a while: the moment may have passed, or sound been switched off.
-      if (!due() || !this.run.soundOn.value) return;
+  // Plays from the clip's start and cuts off its earlier play; a clip that did not preload is
+  // loaded first.
+  #clip(name: ClipName, due: StillDue, started?: () => void): void {
+    if (!this.run.soundOn.value || !due()) {
+      started?.();
+      return;
     }
+    if (this.#loaded.has(name)) {
+      this.#play(name, preloadAsset(name));
+      started?.();
+      return;
+    }
+    const path = fallbackAsset(name);
+    const loaded = () => {
+      // Loading took a while: the moment may have passed, or sound been switched off.
+      if (due() && this.run.soundOn.value) this.#play(name, path);
+      started?.();
+    };
+    const failed = () => started?.();
+    try {
+      this.platform.clips.load(path).then(loaded, failed);
+    } catch {
+      failed();
+    }
+  }
+
+  #play(name: ClipName, path: string): void {
     try {
       this.#playing.get(name)?.();
-      this.#playing.set(name, clips.play(path));
+      this.#playing.set(name, this.platform.clips.play(path));
     } catch {
       // Silence for this cue.
     }
