@@ -70,7 +70,9 @@ function RemainingSets({ run }: { run: Run }) {
   const [sets] = useState(() => computed(() => `×${run.remainReps.value}`));
   return (
     <p class={styles.sets}>
-      剩余组数：<span class={styles.setsValue}>{sets}</span>
+      <span class={styles.setsLine}>
+        剩余组数：<span class={styles.setsValue}>{sets}</span>
+      </span>
     </p>
   );
 }
