@@ -1,8 +1,9 @@
-// The dial of the training screen, bound straight to the run's signals: a tick rewrites its
-// numeral and its ring's path length, and nothing else on the screen.
-import { computed } from "@preact/signals";
-import { useState } from "preact/hooks";
-import type { Phase } from "../programme/phase";
+// The dial of the training screen. A tick rewrites its numeral and its ring's path length and
+// nothing else on the screen, from effects bound to the run's signals: they write in the tick's
+// own task, and only what has changed.
+import { effect } from "@preact/signals";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { Phase } from "../programme/phase";
 import styles from "./Dial.module.css";
 import type { TrainPageState } from "./engine";
 
@@ -24,26 +25,82 @@ const kRingDashes = "1 1e9";
 
 type Run = Readonly<TrainPageState>;
 
-/** The values the dial shows, derived once per screen. */
-function dialValues(run: Run) {
-  const total = run.session.seconds;
-  const progress = computed(() =>
-    total > 0 ? Math.min(1, Math.max(0, run.elapsedSec.value / total)) : 0,
-  );
+/** What the dial shows at one moment of the run. */
+interface DialFace {
+  readonly numeral: string;
+  readonly word: string;
+  /** 1 when full, longer the less of it is drawn. */
+  readonly ringPathLength: string;
+  /** An empty ring would still show its round cap. */
+  readonly ringVisible: boolean;
+}
+
+function dialNumeral(phase: Phase, remainSec: number): string {
+  return phase === Phase.done ? "✓" : String(remainSec);
+}
+
+/** The ring of `elapsedSec` of a run of `totalSec`. */
+function dialRing(
+  elapsedSec: number,
+  totalSec: number,
+): Pick<DialFace, "ringPathLength" | "ringVisible"> {
+  const progress = totalSec > 0 ? Math.min(1, Math.max(0, elapsedSec / totalSec)) : 0;
+  if (progress <= 0) return { ringPathLength: "1", ringVisible: false };
+  return { ringPathLength: String(Math.round(1e4 / progress) / 1e4), ringVisible: true };
+}
+
+function faceNow(run: Run): DialFace {
+  const phase = run.phase.peek();
   return {
-    numeral: computed(() => (run.done.value ? "✓" : String(run.remainSec.value))),
-    word: computed(() => kPhaseWords[run.phase.value]),
-    // 1 when full, longer the less of it is drawn; an empty ring is hidden.
-    ringPathLength: computed(() =>
-      progress.value > 0 ? Math.round(1e4 / progress.value) / 1e4 : 1,
-    ),
-    // An empty ring would still show its round cap.
-    ringVisibility: computed(() => (progress.value > 0 ? "visible" : "hidden")),
+    numeral: dialNumeral(phase, run.remainSec.peek()),
+    word: kPhaseWords[phase],
+    ...dialRing(run.elapsedSec.peek(), run.session.seconds),
+  };
+}
+
+/** Keeps the drawn dial on the run: each effect reads only the signals of its own node. */
+function follow(run: Run, numeral: Text, word: Text, ring: SVGCircleElement): () => void {
+  const total = run.session.seconds;
+  const stops = [
+    effect(() => {
+      const text = dialNumeral(run.phase.value, run.remainSec.value);
+      if (numeral.data !== text) numeral.data = text;
+    }),
+    effect(() => {
+      const text = kPhaseWords[run.phase.value];
+      if (word.data !== text) word.data = text;
+    }),
+    effect(() => {
+      const { ringPathLength, ringVisible } = dialRing(run.elapsedSec.value, total);
+      if (ring.getAttribute("pathLength") !== ringPathLength) {
+        ring.setAttribute("pathLength", ringPathLength);
+      }
+      const visibility = ringVisible ? "visible" : "hidden";
+      if (ring.getAttribute("visibility") !== visibility)
+        ring.setAttribute("visibility", visibility);
+    }),
+  ];
+  return () => {
+    for (const stop of stops) stop();
   };
 }
 
 export function Dial({ run }: { run: Run }) {
-  const [values] = useState(() => dialValues(run));
+  const numeral = useRef<HTMLParagraphElement>(null);
+  const word = useRef<HTMLParagraphElement>(null);
+  const ring = useRef<SVGCircleElement>(null);
+  // Drawn once from the run as it is; from then on the effects keep the nodes up to date.
+  const face = faceNow(run);
+  useLayoutEffect(
+    () =>
+      follow(
+        run,
+        numeral.current!.firstChild as Text,
+        word.current!.firstChild as Text,
+        ring.current!,
+      ),
+    [run],
+  );
   return (
     <div class={styles.dialArea}>
       <div class={styles.dial}>
@@ -51,21 +108,24 @@ export function Dial({ run }: { run: Run }) {
           <svg class={styles.art} viewBox="0 0 200 200" aria-hidden="true" focusable="false">
             <circle class={styles.disc} cx="100" cy="100" r="100" />
             <circle
+              ref={ring}
               class={styles.ring}
               cx="100"
               cy="100"
               r={kRingRadius}
               stroke-dasharray={kRingDashes}
-              pathLength={values.ringPathLength}
-              visibility={values.ringVisibility}
+              pathLength={face.ringPathLength}
+              visibility={face.ringVisible ? "visible" : "hidden"}
               transform="rotate(-90 100 100)"
               data-ring
             />
           </svg>
           <div class={styles.text}>
-            <p class={styles.numeral}>{values.numeral}</p>
-            <p class={styles.word} aria-live="polite">
-              {values.word}
+            <p ref={numeral} class={styles.numeral}>
+              {face.numeral}
+            </p>
+            <p ref={word} class={styles.word} aria-live="polite">
+              {face.word}
             </p>
           </div>
         </div>
