@@ -1,9 +1,9 @@
 // The dial of the training screen. A tick rewrites its numeral and its ring's path length and
 // nothing else on the screen, from effects bound to the run's signals: they write in the tick's
 // own task, and only what has changed.
-import { effect } from "@preact/signals";
+import { effect, untracked } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { Phase } from "../programme/phase";
+import type { Phase } from "../programme/phase";
 import styles from "./Dial.module.css";
 import type { TrainPageState } from "./engine";
 
@@ -25,72 +25,39 @@ const kRingDashes = "1 1e9";
 
 type Run = Readonly<TrainPageState>;
 
-/** What the dial shows at one moment of the run. */
-interface DialFace {
-  readonly numeral: string;
-  readonly word: string;
-  /** 1 when full, longer the less of it is drawn. */
-  readonly ringPathLength: string;
-  /** An empty ring would still show its round cap. */
-  readonly ringVisible: boolean;
+const numeralOf = (run: Run) => (run.done.value ? "✓" : String(run.remainSec.value));
+
+/** 1 when full, longer the less of it is drawn; undefined while none of it is. */
+function ringPathLength(elapsedSec: number, totalSec: number): string | undefined {
+  const progress = totalSec > 0 ? Math.min(1, elapsedSec / totalSec) : 0;
+  return progress > 0 ? String(Math.round(1e4 / progress) / 1e4) : undefined;
 }
 
-function dialNumeral(phase: Phase, remainSec: number): string {
-  return phase === Phase.done ? "✓" : String(remainSec);
+function write(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
 }
 
-/** The ring of `elapsedSec` of a run of `totalSec`. */
-function dialRing(
-  elapsedSec: number,
-  totalSec: number,
-): Pick<DialFace, "ringPathLength" | "ringVisible"> {
-  const progress = totalSec > 0 ? Math.min(1, Math.max(0, elapsedSec / totalSec)) : 0;
-  if (progress <= 0) return { ringPathLength: "1", ringVisible: false };
-  return { ringPathLength: String(Math.round(1e4 / progress) / 1e4), ringVisible: true };
-}
-
-function faceNow(run: Run): DialFace {
-  const phase = run.phase.peek();
-  return {
-    numeral: dialNumeral(phase, run.remainSec.peek()),
-    word: kPhaseWords[phase],
-    ...dialRing(run.elapsedSec.peek(), run.session.seconds),
-  };
-}
-
-/** Keeps the drawn dial on the run: each effect reads only the signals of its own node. */
-function follow(run: Run, numeral: Text, word: Text, ring: SVGCircleElement): () => void {
+/**
+ * Keeps the drawn dial on the run: one effect a tick, which writes only what has changed (in a
+ * fast step the numeral stays 1 while the word changes).
+ */
+function follow(run: Run, numeral: Text, word: Text, ring: Element): () => void {
   const total = run.session.seconds;
-  const stops = [
-    effect(() => {
-      const text = dialNumeral(run.phase.value, run.remainSec.value);
-      if (numeral.data !== text) numeral.data = text;
-    }),
-    effect(() => {
-      const text = kPhaseWords[run.phase.value];
-      if (word.data !== text) word.data = text;
-    }),
-    effect(() => {
-      const { ringPathLength, ringVisible } = dialRing(run.elapsedSec.value, total);
-      if (ring.getAttribute("pathLength") !== ringPathLength) {
-        ring.setAttribute("pathLength", ringPathLength);
-      }
-      const visibility = ringVisible ? "visible" : "hidden";
-      if (ring.getAttribute("visibility") !== visibility)
-        ring.setAttribute("visibility", visibility);
-    }),
-  ];
-  return () => {
-    for (const stop of stops) stop();
-  };
+  return effect(() => {
+    write(numeral, numeralOf(run));
+    write(word, kPhaseWords[run.phase.value]);
+    // The time run only grows: an empty ring is only ever the first.
+    const pathLength = ringPathLength(run.elapsedSec.value, total);
+    if (!pathLength) return;
+    ring.setAttribute("pathLength", pathLength);
+    if (ring.getAttribute("visibility") === "hidden") ring.setAttribute("visibility", "visible");
+  });
 }
 
 export function Dial({ run }: { run: Run }) {
   const numeral = useRef<HTMLParagraphElement>(null);
   const word = useRef<HTMLParagraphElement>(null);
   const ring = useRef<SVGCircleElement>(null);
-  // Drawn once from the run as it is; from then on the effects keep the nodes up to date.
-  const face = faceNow(run);
   useLayoutEffect(
     () =>
       follow(
@@ -101,6 +68,8 @@ export function Dial({ run }: { run: Run }) {
       ),
     [run],
   );
+  // Drawn from the run as it is; from then on the effect keeps the nodes up to date.
+  const pathLength = ringPathLength(run.elapsedSec.peek(), run.session.seconds);
   return (
     <div class={styles.dialArea}>
       <div class={styles.dial}>
@@ -114,18 +83,19 @@ export function Dial({ run }: { run: Run }) {
               cy="100"
               r={kRingRadius}
               stroke-dasharray={kRingDashes}
-              pathLength={face.ringPathLength}
-              visibility={face.ringVisible ? "visible" : "hidden"}
+              pathLength={pathLength ?? "1"}
+              // An empty ring would still show its round cap.
+              visibility={pathLength ? "visible" : "hidden"}
               transform="rotate(-90 100 100)"
               data-ring
             />
           </svg>
           <div class={styles.text}>
             <p ref={numeral} class={styles.numeral}>
-              {face.numeral}
+              {untracked(() => numeralOf(run))}
             </p>
             <p ref={word} class={styles.word} aria-live="polite">
-              {face.word}
+              {kPhaseWords[run.phase.peek()]}
             </p>
           </div>
         </div>

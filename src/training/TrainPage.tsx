@@ -70,11 +70,11 @@ function StepLabel({ run }: { run: Run }) {
 function RemainingSets({ run }: { run: Run }) {
   const [sets] = useState(() => computed(() => `×${run.remainReps.value}`));
   return (
-    <p class={styles.sets}>
-      <span class={styles.setsLine}>
+    <div class={styles.sets}>
+      <p class={styles.setsLine}>
         剩余组数：<span class={styles.setsValue}>{sets}</span>
-      </span>
-    </p>
+      </p>
+    </div>
   );
 }
 

@@ -250,7 +250,7 @@ export class TrainingCues implements EngineCues {
   }
 
   sampleSound(): void {
-    this.#sound("relax", this.#stillDue());
+    void this.#sound("relax", this.#stillDue());
   }
 
   sampleVibration(): void {
@@ -297,19 +297,16 @@ export class TrainingCues implements EngineCues {
   #give(form: CueForm, withSound: boolean): void {
     if (form.stopsVibration) this.stopVibration();
     const { sound, vibration } = form;
-    if (!sound || !withSound) {
-      if (vibration !== undefined) this.#vibrate(vibration);
-      return;
-    }
     const due = this.#stillDue();
-    if (vibration === undefined || !form.vibrationAfterSound) {
-      this.#sound(sound, due);
-      if (vibration !== undefined) this.#vibrate(vibration);
-      return;
+    const loading = sound && withSound ? this.#sound(sound, due) : undefined;
+    if (vibration === undefined) return;
+    if (loading && form.vibrationAfterSound) {
+      void loading.then(() => {
+        if (due()) this.#vibrate(vibration);
+      });
+    } else {
+      this.#vibrate(vibration);
     }
-    this.#sound(sound, due, () => {
-      if (due()) this.#vibrate(vibration);
-    });
   }
 
   /**
@@ -324,53 +321,41 @@ export class TrainingCues implements EngineCues {
   }
 
   /**
-   * A sound cue: spoken when it has words and speech is ready, else its clip. `started` is called
-   * once the sound has begun or been given up, in the same task when nothing has to load: a cue
-   * runs no promise.
+   * A sound cue: spoken when it has words and speech is ready, else its clip. Started within the
+   * call, so a cue runs no promise; only a clip that has to load first returns one, settled once
+   * it has played or been given up.
    */
-  #sound(name: ClipName, due: StillDue, started?: () => void): void {
-    if (!this.run.soundOn.value || this.#released) {
-      started?.();
-      return;
-    }
+  #sound(name: ClipName, due: StillDue): Promise<void> | undefined {
+    if (!this.run.soundOn.value || this.#released) return;
     const text = kSpeechText[name];
     if (this.#ttsReady && text !== undefined) {
       try {
         this.#tts.stop();
-        this.#tts.speak(text, () => this.#clip(name, due));
-        started?.();
+        this.#tts.speak(text, () => void this.#clip(name, due));
         return;
       } catch {
         // Fall through to the clip.
       }
     }
-    this.#clip(name, due, started);
+    return this.#clip(name, due);
   }
 
-  // Plays from the clip's start and cuts off its earlier play; a clip that did not preload is
-  // loaded first.
-  #clip(name: ClipName, due: StillDue, started?: () => void): void {
-    if (!this.run.soundOn.value || !due()) {
-      started?.();
-      return;
-    }
-    if (this.#loaded.has(name)) {
-      this.#play(name, preloadAsset(name));
-      started?.();
-      return;
-    }
+  // Plays from the clip's start and cuts off its earlier play.
+  #clip(name: ClipName, due: StillDue): Promise<void> | undefined {
+    if (!this.run.soundOn.value || !due()) return;
+    if (!this.#loaded.has(name)) return this.#loadAndPlay(name, due);
+    this.#play(name, preloadAsset(name));
+  }
+
+  async #loadAndPlay(name: ClipName, due: StillDue): Promise<void> {
     const path = fallbackAsset(name);
-    const loaded = () => {
-      // Loading took a while: the moment may have passed, or sound been switched off.
-      if (due() && this.run.soundOn.value) this.#play(name, path);
-      started?.();
-    };
-    const failed = () => started?.();
     try {
-      this.platform.clips.load(path).then(loaded, failed);
+      await this.platform.clips.load(path);
     } catch {
-      failed();
+      return;
     }
+    // Loading took a while: the moment may have passed, or sound been switched off.
+    if (due() && this.run.soundOn.value) this.#play(name, path);
   }
 
   #play(name: ClipName, path: string): void {
