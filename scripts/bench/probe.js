@@ -20,7 +20,6 @@
     cues: [],
     cuesOutsideTicks: [],
     decoded: 0,
-    sourcesPlaying: 0,
     timersPending: new Map(),
     /** Resolves once a real frame has been drawn (style, layout and paint included). */
     nextFrame: () => new Promise((resolve) => realFrame(() => nextTask(resolve))),
@@ -155,12 +154,36 @@
       return buffer;
     });
   };
+  // Counted by the audio clock rather than by an `ended` listener, which would bring the app's
+  // page a task and a call of the probe's for every clip, a cost the static copy never pays.
+  // Nothing here holds a source: the live count after the runs stays the app's own.
+  const playing = new Set();
+  const entries = new WeakMap();
+  const countPlaying = () => {
+    for (const entry of playing) {
+      if (entry.stopped || entry.context.currentTime >= entry.endsAt) playing.delete(entry);
+    }
+    return playing.size;
+  };
+  Object.defineProperty(bench, "sourcesPlaying", { get: countPlaying });
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
+    const [when = 0, offset = 0, duration] = args;
     // The one-sample unlock blip inside the tap is no cue.
     if ((this.buffer?.length ?? 0) > 1) noteCue("clip");
-    bench.sourcesPlaying += 1;
-    this.addEventListener("ended", () => (bench.sourcesPlaying -= 1), { once: true });
+    const { context } = this;
+    const length = this.loop ? Number.POSITIVE_INFINITY : (this.buffer?.duration ?? 0) - offset;
+    const endsAt = Math.max(when, context.currentTime) + Math.min(duration ?? length, length);
+    const entry = { context, endsAt, stopped: false };
+    entries.set(this, entry);
+    if (playing.size >= 64) countPlaying();
+    playing.add(entry);
     return start.apply(this, args);
+  };
+  const stop = AudioScheduledSourceNode.prototype.stop;
+  AudioScheduledSourceNode.prototype.stop = function (...args) {
+    const entry = entries.get(this);
+    if (entry) entry.stopped = true;
+    return stop.apply(this, args);
   };
 })();

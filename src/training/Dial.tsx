@@ -1,7 +1,8 @@
-// The dial of the training screen, bound straight to the run's signals: a tick rewrites its
-// numeral and its ring's path length, and nothing else on the screen.
-import { computed } from "@preact/signals";
-import { useState } from "preact/hooks";
+// The dial of the training screen. A tick rewrites its numeral and its ring's path length and
+// nothing else on the screen, from effects bound to the run's signals: they write in the tick's
+// own task, and only what has changed.
+import { effect, untracked } from "@preact/signals";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Phase } from "../programme/phase";
 import styles from "./Dial.module.css";
 import type { TrainPageState } from "./engine";
@@ -24,26 +25,51 @@ const kRingDashes = "1 1e9";
 
 type Run = Readonly<TrainPageState>;
 
-/** The values the dial shows, derived once per screen. */
-function dialValues(run: Run) {
+const numeralOf = (run: Run) => (run.done.value ? "✓" : String(run.remainSec.value));
+
+/** 1 when full, longer the less of it is drawn; undefined while none of it is. */
+function ringPathLength(elapsedSec: number, totalSec: number): string | undefined {
+  const progress = totalSec > 0 ? Math.min(1, elapsedSec / totalSec) : 0;
+  return progress > 0 ? String(Math.round(1e4 / progress) / 1e4) : undefined;
+}
+
+function write(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
+}
+
+/**
+ * Keeps the drawn dial on the run: one effect a tick, which writes only what has changed (in a
+ * fast step the numeral stays 1 while the word changes).
+ */
+function follow(run: Run, numeral: Text, word: Text, ring: Element): () => void {
   const total = run.session.seconds;
-  const progress = computed(() =>
-    total > 0 ? Math.min(1, Math.max(0, run.elapsedSec.value / total)) : 0,
-  );
-  return {
-    numeral: computed(() => (run.done.value ? "✓" : String(run.remainSec.value))),
-    word: computed(() => kPhaseWords[run.phase.value]),
-    // 1 when full, longer the less of it is drawn; an empty ring is hidden.
-    ringPathLength: computed(() =>
-      progress.value > 0 ? Math.round(1e4 / progress.value) / 1e4 : 1,
-    ),
-    // An empty ring would still show its round cap.
-    ringVisibility: computed(() => (progress.value > 0 ? "visible" : "hidden")),
-  };
+  return effect(() => {
+    write(numeral, numeralOf(run));
+    write(word, kPhaseWords[run.phase.value]);
+    // The time run only grows: an empty ring is only ever the first.
+    const pathLength = ringPathLength(run.elapsedSec.value, total);
+    if (!pathLength) return;
+    ring.setAttribute("pathLength", pathLength);
+    if (ring.getAttribute("visibility") === "hidden") ring.setAttribute("visibility", "visible");
+  });
 }
 
 export function Dial({ run }: { run: Run }) {
-  const [values] = useState(() => dialValues(run));
+  const numeral = useRef<HTMLParagraphElement>(null);
+  const word = useRef<HTMLParagraphElement>(null);
+  const ring = useRef<SVGCircleElement>(null);
+  useLayoutEffect(
+    () =>
+      follow(
+        run,
+        numeral.current!.firstChild as Text,
+        word.current!.firstChild as Text,
+        ring.current!,
+      ),
+    [run],
+  );
+  // Drawn from the run as it is; from then on the effect keeps the nodes up to date.
+  const pathLength = ringPathLength(run.elapsedSec.peek(), run.session.seconds);
   return (
     <div class={styles.dialArea}>
       <div class={styles.dial}>
@@ -51,21 +77,25 @@ export function Dial({ run }: { run: Run }) {
           <svg class={styles.art} viewBox="0 0 200 200" aria-hidden="true" focusable="false">
             <circle class={styles.disc} cx="100" cy="100" r="100" />
             <circle
+              ref={ring}
               class={styles.ring}
               cx="100"
               cy="100"
               r={kRingRadius}
               stroke-dasharray={kRingDashes}
-              pathLength={values.ringPathLength}
-              visibility={values.ringVisibility}
+              pathLength={pathLength ?? "1"}
+              // An empty ring would still show its round cap.
+              visibility={pathLength ? "visible" : "hidden"}
               transform="rotate(-90 100 100)"
               data-ring
             />
           </svg>
           <div class={styles.text}>
-            <p class={styles.numeral}>{values.numeral}</p>
-            <p class={styles.word} aria-live="polite">
-              {values.word}
+            <p ref={numeral} class={styles.numeral}>
+              {untracked(() => numeralOf(run))}
+            </p>
+            <p ref={word} class={styles.word} aria-live="polite">
+              {kPhaseWords[run.phase.peek()]}
             </p>
           </div>
         </div>

@@ -254,6 +254,28 @@ describe("the training screen", () => {
     }
   });
 
+  it("in a fast step writes the new word each second and leaves the numeral's 1 alone", async () => {
+    openScreen();
+    await elapse(48_000);
+    const numeral = document.querySelector(".numeral")!.firstChild!;
+    const word = document.querySelector("[aria-live='polite']")!.firstChild!;
+    const writes = new Map<Node, number>();
+    const count = (records: MutationRecord[]) => {
+      for (const { target } of records) writes.set(target, (writes.get(target) ?? 0) + 1);
+    };
+    const observer = new MutationObserver(count);
+    observer.observe(numeral, { characterData: true });
+    observer.observe(word, { characterData: true });
+    await elapse(4000);
+    count(observer.takeRecords());
+    observer.disconnect();
+    expect([writes.get(numeral) ?? 0, writes.get(word) ?? 0, numeral.textContent]).toEqual([
+      0,
+      4,
+      "1",
+    ]);
+  });
+
   it("says at the start when the record could not be saved, and not otherwise", async () => {
     openScreen({}, fakeStore(), false);
     await elapse(0);

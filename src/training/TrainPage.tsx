@@ -1,5 +1,6 @@
 // The training screen. Each piece reads the run's signals it shows, so a change redraws only
-// the piece that shows it; the dial's per-second values are bound below any component.
+// the piece that shows it; the dial's per-second values are written by effects of its own, with
+// no component drawn again.
 import { computed, effect, signal } from "@preact/signals";
 import { useId, useLayoutEffect, useState } from "preact/hooks";
 import type { MediaControls } from "../platform/mediaSession";
@@ -69,9 +70,11 @@ function StepLabel({ run }: { run: Run }) {
 function RemainingSets({ run }: { run: Run }) {
   const [sets] = useState(() => computed(() => `×${run.remainReps.value}`));
   return (
-    <p class={styles.sets}>
-      剩余组数：<span class={styles.setsValue}>{sets}</span>
-    </p>
+    <div class={styles.sets}>
+      <p class={styles.setsLine}>
+        剩余组数：<span class={styles.setsValue}>{sets}</span>
+      </p>
+    </div>
   );
 }
 

@@ -168,6 +168,19 @@ describe("sound cues", () => {
     expect(log).toEqual(expected);
   });
 
+  it("gives a cue's sound and the vibration that waits for it within the tick's own call", async () => {
+    const { cues, log } = await readyCues();
+    cues.give([kCue.contract], 1);
+    cues.give([kCue.fastContract], 2);
+    expect(log).toEqual([
+      "hush",
+      "say 收紧",
+      "vibrate 3000",
+      "clip audio/fast_contract.mp3",
+      "vibrate 90",
+    ]);
+  });
+
   it("without Chinese speech plays the clip, and a clip played again cuts off its last play", async () => {
     const { cues, log } = await readyCues({ language: false });
     await give(cues, kCue.contract);

@@ -296,15 +296,17 @@ export class TrainingCues implements EngineCues {
 
   #give(form: CueForm, withSound: boolean): void {
     if (form.stopsVibration) this.stopVibration();
-    const due = this.#stillDue();
     const { sound, vibration } = form;
-    const played = sound && withSound ? this.#sound(sound, due) : Promise.resolve();
+    const due = this.#stillDue();
+    const loading = sound && withSound ? this.#sound(sound, due) : undefined;
     if (vibration === undefined) return;
-    if (!form.vibrationAfterSound) this.#vibrate(vibration);
-    else
-      void played.then(() => {
+    if (loading && form.vibrationAfterSound) {
+      void loading.then(() => {
         if (due()) this.#vibrate(vibration);
       });
+    } else {
+      this.#vibrate(vibration);
+    }
   }
 
   /**
@@ -318,8 +320,12 @@ export class TrainingCues implements EngineCues {
       !this.#released && this.run.phaseCount === phase && this.run.paused.value === paused;
   }
 
-  /** A sound cue: spoken when it has words and speech is ready, else its clip. */
-  async #sound(name: ClipName, due: StillDue): Promise<void> {
+  /**
+   * A sound cue: spoken when it has words and speech is ready, else its clip. Started within the
+   * call, so a cue runs no promise; only a clip that has to load first returns one, settled once
+   * it has played or been given up.
+   */
+  #sound(name: ClipName, due: StillDue): Promise<void> | undefined {
     if (!this.run.soundOn.value || this.#released) return;
     const text = kSpeechText[name];
     if (this.#ttsReady && text !== undefined) {
@@ -331,27 +337,31 @@ export class TrainingCues implements EngineCues {
         // Fall through to the clip.
       }
     }
-    await this.#clip(name, due);
+    return this.#clip(name, due);
   }
 
   // Plays from the clip's start and cuts off its earlier play.
-  async #clip(name: ClipName, due: StillDue): Promise<void> {
+  #clip(name: ClipName, due: StillDue): Promise<void> | undefined {
     if (!this.run.soundOn.value || !due()) return;
-    const { clips } = this.platform;
-    let path = preloadAsset(name);
-    if (!this.#loaded.has(name)) {
-      path = fallbackAsset(name);
-      try {
-        await clips.load(path);
-      } catch {
-        return;
-      }
-      // Loading took a while: the moment may have passed, or sound been switched off.
-      if (!due() || !this.run.soundOn.value) return;
+    if (!this.#loaded.has(name)) return this.#loadAndPlay(name, due);
+    this.#play(name, preloadAsset(name));
+  }
+
+  async #loadAndPlay(name: ClipName, due: StillDue): Promise<void> {
+    const path = fallbackAsset(name);
+    try {
+      await this.platform.clips.load(path);
+    } catch {
+      return;
     }
+    // Loading took a while: the moment may have passed, or sound been switched off.
+    if (due() && this.run.soundOn.value) this.#play(name, path);
+  }
+
+  #play(name: ClipName, path: string): void {
     try {
       this.#playing.get(name)?.();
-      this.#playing.set(name, clips.play(path));
+      this.#playing.set(name, this.platform.clips.play(path));
     } catch {
       // Silence for this cue.
     }

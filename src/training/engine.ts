@@ -143,7 +143,6 @@ export class TrainPageState implements CueContext {
 
   readonly done = computed(() => this.phase.value === Phase.done);
   readonly step = computed(() => this.steps[this.stepIndex.value]!);
-  readonly isFastStep = computed(() => this.step.value.isFast);
   /** Repetitions left, counting the one in progress; 0 in a rest and after the finish. */
   readonly remainReps = computed(() => {
     const phase = this.phase.value;
