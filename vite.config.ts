@@ -328,9 +328,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,svg,wav,mp3,webmanifest}"],
         // The large icons are the browser's to fetch when it installs the app; no page shows them.
-        // The fast clips' wav copies are only for a browser that cannot decode their mp3; it
-        // fetches them when it needs them.
-        globIgnores: ["icons/icon-512.png", "icons/icon-maskable-512.png", "audio/fast_*.wav"],
+        globIgnores: ["icons/icon-512.png", "icons/icon-maskable-512.png"],
         // A classic script, as serviceWorker.ts registers it.
         rollupFormat: "iife",
       },

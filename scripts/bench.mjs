@@ -18,7 +18,7 @@ const kRounds = Number(process.env.BENCH_ROUNDS ?? 11);
 const kPort = Number(process.env.BENCH_PORT ?? 0);
 const kBudget = {
   coldStartGzip: 18_000,
-  precache: 560_000,
+  precache: 565_000,
   paintRatio: 1.0,
   // A new user's cards come with the page; a stored record's need the app's code.
   drawnRatio: {

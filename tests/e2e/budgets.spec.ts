@@ -11,9 +11,10 @@ const kFirstScreenBytes = 18_000;
 // The page carries only the colours the first load uses; the rest load with the other screens.
 const kPageBytes = 7_000;
 // The four recommended articles grew into real ones (about 11 KB of text), and the self-test,
-// the charts and the reminder times came with their own chunks. The content pictures are
-// base64 text inside their chunks, a third more than their JPEG bytes (about 200 KB of this).
-const kPrecacheBytes = 560_000;
+// the charts, the reminder times and the colours the page does not carry came with their own
+// files. The content pictures are base64 text inside their chunks, a third more than their JPEG
+// bytes (about 200 KB of this).
+const kPrecacheBytes = 565_000;
 
 test("the first screen's code, its page and the precache stay within their budgets", async ({
   page,
