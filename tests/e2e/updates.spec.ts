@@ -176,7 +176,7 @@ installedTest(
   "a version that cannot start gives way to the one before, online and offline, until a fixed one comes",
   async ({ openProfile }, testInfo) => {
     // Several browsers and versions in turn: slow on a busy machine.
-    test.slow();
+    test.setTimeout(180_000);
     const profile = testInfo.outputPath("profile");
     let context = await openProfile(profile);
     deploy("A");
@@ -221,7 +221,7 @@ installedTest(
   "a waiting version takes over when the app is put away, with its tab kept, but never under a run",
   async ({ openProfile }, testInfo) => {
     // Several pages and versions in turn: slow on a busy machine.
-    test.slow();
+    test.setTimeout(180_000);
     const context = await openProfile(testInfo.outputPath("profile"));
     deploy("A");
     const reading = await open(context);
