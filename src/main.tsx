@@ -79,14 +79,10 @@ function afterFirstScreen(drawn: boolean): void {
 
 // The database opens while the first screen is taken over.
 const opening = openStore();
-// Its failure is for openTheStore to show, which may wait for the first frame.
+// Its failure is for openTheStore to show.
 opening.catch(() => undefined);
 listenForInstall();
 const root = document.getElementById("app");
 if (root) {
-  // Where the page already shows its first screen, it is painted before the app takes it over:
-  // from the worker's cache the entry arrives before the first frame. A hidden page paints none.
-  if (root.firstElementChild && document.visibilityState === "visible") {
-    afterNextFrame(() => void main(root, opening));
-  } else void main(root, opening);
+  void main(root, opening);
 }
