@@ -128,10 +128,11 @@ function inlineFirstStyles(): Plugin {
 /**
  * A smaller loader for a lazy chunk's files in place of the bundler's own, which sits in the
  * first load: it preloads the chunk's scripts, waits for its stylesheets (and, for a chunk with
- * styles, the colours the page does not carry), and skips what the page already links. A stylesheet that failed is taken out, so that 重试 asks for it again. The
- * page names no nonce and no one listens for the bundler's preload-error event, so neither is
- * kept; a browser without modulepreload (Safari before 17) fetches a module when it is imported,
- * as without the polyfill.
+ * styles, the colours the page does not carry), and skips what the page already links. A
+ * stylesheet that failed is taken out, so that 重试 asks for it again. The page names no nonce
+ * and no one listens for the bundler's preload-error event, so neither is kept; a browser
+ * without modulepreload (Safari before 17) fetches a module when it is imported, as without the
+ * polyfill.
  */
 function compactPreload(): Plugin {
   // The chunk that holds this loader has run: Firefox 153 fails a preload of a module its page

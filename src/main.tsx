@@ -79,8 +79,6 @@ function afterFirstScreen(drawn: boolean): void {
 
 // The database opens while the first screen is taken over.
 const opening = openStore();
-// Its failure is for openTheStore to show.
-opening.catch(() => undefined);
 listenForInstall();
 const root = document.getElementById("app");
 if (root) {

@@ -96,7 +96,12 @@ describe("the stand-ins beside a new user's first screen", () => {
 
 describe("the home kept from the app's last start", () => {
   const today = dayKey(new Date());
-  const kept = { entry: kEntry, day: today, record: { done: ["1-1"] }, html: "<p>mine</p>" };
+  const kept = {
+    entry: new URL(kEntry, document.baseURI).href,
+    day: today,
+    record: { done: ["1-1"] },
+    html: "<p>mine</p>",
+  };
   const entryScript = (src: string) => {
     const script = document.createElement("script");
     script.type = "module";

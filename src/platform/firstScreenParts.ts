@@ -16,7 +16,7 @@ export function recordMayBeStored(keys: readonly string[]): boolean {
 
 /** Where the page keeps the home the app last drew for a stored record (homeSnapshot.ts). */
 export interface HomeSnapshot {
-  /** The page's entry script, as its `src` attribute names it: the build it was drawn by. */
+  /** The address of the page's entry script: the build it was drawn by. */
   readonly entry: string;
   /** The day key of the day it was drawn on. */
   readonly day: string;
@@ -34,10 +34,10 @@ export interface KeptHome {
 /**
  * Runs in the page right after the first screen's markup, before any frame. Where the home the
  * app last drew (kept under `snapshotKey`) is of this build and today, it takes `#app`'s place,
- * and the record it was drawn from is left on the element for the app. Else each `<template data-at="count path…">` holds stand-ins
- * for `count` nodes of `#app` starting at the child-index `path`; where a record may be stored
- * they take those nodes' places. Otherwise the page already shows the user's own home. The
- * templates go either way.
+ * and the record it was drawn from is left on the element for the app. Else each
+ * `<template data-at="count path…">` holds stand-ins for `count` nodes of `#app` starting at the
+ * child-index `path`; where a record may be stored they take those nodes' places. Otherwise the
+ * page already shows the user's own home. The templates go either way.
  */
 export function showStandIns(
   keys: readonly string[],
@@ -53,7 +53,7 @@ export function showStandIns(
   } catch {
     // Unreadable storage or a damaged value: the stand-ins below.
   }
-  const entry = document.querySelector("script[type=module][src]")?.getAttribute("src");
+  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
   if (app && kept?.entry === entry && kept?.day === dayKeyOf(new Date()) && kept?.html) {
     app.innerHTML = kept.html;
     (app as HTMLElement & KeptHome).keptRecord = kept.record ?? null;

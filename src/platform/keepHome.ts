@@ -1,5 +1,6 @@
 // Off the first load. Keeps the home a start drew from the stored record, for the next start of
 // this build on the same day (homeSnapshot.ts, and the page's inline script), and drops it.
+import { entryScript } from "./entryScript";
 import type { HomeSnapshot } from "./firstScreenParts";
 import { kHomeSnapshotKey } from "./homeSnapshot";
 
@@ -10,7 +11,7 @@ import { kHomeSnapshotKey } from "./homeSnapshot";
  */
 export function keepHomeSnapshot(record: unknown, day: string, level: number): void {
   const root = document.getElementById("app");
-  const entry = document.querySelector("script[type=module][src]")?.getAttribute("src");
+  const entry = entryScript();
   const selected = root?.querySelector('[aria-pressed="true"]')?.textContent;
   if (!root || !entry || selected !== `Lv.${level}` || root.querySelector('[role="status"] *')) {
     return;

@@ -1,6 +1,7 @@
 // After the first screen: taking a new version of the app between uses.
 import { isBusy } from "./busy";
 import { now } from "./clock";
+import { entryScript } from "./entryScript";
 import type { UpdateHooks } from "./serviceWorker";
 import { pageStarted } from "./started";
 
@@ -14,17 +15,13 @@ const kTakeOverMs = 5_000;
 // While the app stays open for days it looks for a new version when shown, at most this often.
 const kCheckEveryMs = 60 * 60 * 1000;
 
-/** The address of this page's entry script, which names its version to the worker. */
-const entry = (): string | undefined =>
-  document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
-
 /** After this page reloaded itself for a new version: the tab it showed, read once. */
 function resume(hooks: UpdateHooks): void {
   try {
     // "<tab> <entry script of the version before>"
     const [tab, from] = sessionStorage.getItem(kResumeKey)?.split(" ") ?? [];
     sessionStorage.removeItem(kResumeKey);
-    if (tab) hooks.resume(Number(tab), from !== entry());
+    if (tab) hooks.resume(Number(tab), from !== entryScript());
   } catch {
     // Without session storage the new version opens on the home tab.
   }
@@ -61,7 +58,7 @@ export function followUpdates(
 
   const takeOver = async () => {
     try {
-      sessionStorage.setItem(kResumeKey, `${hooks.tab()} ${entry() ?? ""}`);
+      sessionStorage.setItem(kResumeKey, `${hooks.tab()} ${entryScript() ?? ""}`);
     } catch {
       // Without session storage the new version opens on the home tab.
     }
@@ -87,7 +84,7 @@ export function followUpdates(
   // Whichever worker serves this page learns that its version starts.
   const tellStarted = () =>
     pageStarted.then(() => {
-      const src = entry();
+      const src = entryScript();
       if (src) container.controller?.postMessage({ type: "started", entry: src });
     });
   void tellStarted();
