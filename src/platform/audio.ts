@@ -2,6 +2,12 @@
 import { kAudioContextClass } from "./capabilities";
 import { service } from "./services";
 
+/** A clip in a repeated bar, `atSec` into the bar. */
+export interface Beat {
+  readonly path: string;
+  readonly atSec: number;
+}
+
 /**
  * The app's clips ("audio/relax.wav") on the audio clock. A call that fails throws, or rejects.
  */
@@ -13,6 +19,18 @@ export interface ClipBank {
    * timers of a hidden page are held back. Returns the call that stops it, also before it starts.
    */
   play(path: string, inSec?: number): () => void;
+  /**
+   * Plays loaded clips as a bar of `barSec` repeated `times`, each beat at its place in the bar
+   * and cut at the next, now or `inSec` from now: one sound for a whole run of bars, in time on
+   * the audio clock however late the page's timers are. Returns the call that stops it, at once
+   * or at `atSec` on the audio clock.
+   */
+  repeat(
+    beats: readonly Beat[],
+    barSec: number,
+    times: number,
+    inSec?: number,
+  ): (atSec?: number) => void;
   /** The audio clock in seconds; it stands still while the sound is taken away. */
   now(): number;
   /** Whether the device is playing the app's sound ("running"). */
@@ -107,12 +125,76 @@ function play(path: string, inSec = 0): () => void {
   };
 }
 
+// Bars mixed once per page: a bar is the same every time it is played.
+const bars = new Map<string, AudioBuffer>();
+
+function barOf(ctx: AudioContext, beats: readonly Beat[], barSec: number): AudioBuffer {
+  const key = `${beats.map((beat) => `${beat.path}@${beat.atSec}`).join(" ")} /${barSec}`;
+  const known = bars.get(key);
+  if (known) return known;
+  const rate = ctx.sampleRate;
+  const placed = beats
+    .map((beat) => {
+      const clip = ready.get(beat.path);
+      if (!clip) throw new Error(`${beat.path} is not loaded`);
+      return { clip, offset: Math.round(beat.atSec * rate) };
+    })
+    .sort((a, b) => a.offset - b.offset);
+  const length = Math.round(barSec * rate);
+  const channels = Math.max(1, ...placed.map(({ clip }) => clip.numberOfChannels));
+  const bar = ctx.createBuffer(channels, length, rate);
+  placed.forEach(({ clip, offset }, i) => {
+    const room = (placed[i + 1]?.offset ?? length) - offset;
+    if (room <= 0) return;
+    for (let channel = 0; channel < channels; channel++) {
+      // Decoded clips come at the context's rate; a mono clip fills every channel.
+      const data = clip.getChannelData(Math.min(channel, clip.numberOfChannels - 1));
+      bar.copyToChannel(data.length > room ? data.subarray(0, room) : data, channel, offset);
+    }
+  });
+  bars.set(key, bar);
+  return bar;
+}
+
+function repeat(
+  beats: readonly Beat[],
+  barSec: number,
+  times: number,
+  inSec = 0,
+): (atSec?: number) => void {
+  const ctx = audioContext();
+  const bar = barOf(ctx, beats, barSec);
+  wake(ctx);
+  const source = ctx.createBufferSource();
+  source.buffer = bar;
+  source.loop = true;
+  source.connect(ctx.destination);
+  const startAt = ctx.currentTime + Math.max(0, inSec);
+  let endsAt = startAt + barSec * times;
+  source.start(inSec > 0 ? startAt : 0);
+  source.stop(endsAt);
+  return (atSec) => {
+    const now = ctx.currentTime;
+    if (now >= endsAt || (atSec !== undefined && atSec >= endsAt)) return;
+    // A later stop replaces the one set at the start.
+    if (atSec !== undefined && atSec > now) {
+      endsAt = atSec;
+      source.stop(atSec);
+      return;
+    }
+    endsAt = now;
+    source.stop();
+    source.disconnect();
+  };
+}
+
 /** The clips on the app's audio context; its calls fail where Web Audio is missing. */
 export const kWebClips: ClipBank = {
   load: async (path) => {
     await loadClip(path);
   },
   play,
+  repeat,
   now: () => audioContext().currentTime,
   running: () => audioContext().state === "running",
   onStateChange: (listener) => {

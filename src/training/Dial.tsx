@@ -33,24 +33,33 @@ function ringPathLength(elapsedSec: number, totalSec: number): string | undefine
   return progress > 0 ? String(Math.round(1e4 / progress) / 1e4) : undefined;
 }
 
-function write(node: Text, text: string): void {
-  if (node.data !== text) node.data = text;
-}
-
 /**
  * Keeps the drawn dial on the run: one effect a tick, which writes only what has changed (in a
- * fast step the numeral stays 1 while the word changes).
+ * fast step the numeral stays 1 while the word changes). What was written is remembered here, so
+ * a tick reads nothing back from the page.
  */
 function follow(run: Run, numeral: Text, word: Text, ring: Element): () => void {
   const total = run.session.seconds;
+  const shown = {
+    numeral: numeral.data,
+    word: word.data,
+    pathLength: ring.getAttribute("pathLength"),
+  };
+  let ringHidden = ring.getAttribute("visibility") === "hidden";
   return effect(() => {
-    write(numeral, numeralOf(run));
-    write(word, kPhaseWords[run.phase.value]);
+    const next = numeralOf(run);
+    if (next !== shown.numeral) numeral.data = shown.numeral = next;
+    const nextWord = kPhaseWords[run.phase.value];
+    if (nextWord !== shown.word) word.data = shown.word = nextWord;
     // The time run only grows: an empty ring is only ever the first.
     const pathLength = ringPathLength(run.elapsedSec.value, total);
-    if (!pathLength) return;
+    if (!pathLength || pathLength === shown.pathLength) return;
+    shown.pathLength = pathLength;
     ring.setAttribute("pathLength", pathLength);
-    if (ring.getAttribute("visibility") === "hidden") ring.setAttribute("visibility", "visible");
+    if (ringHidden) {
+      ring.setAttribute("visibility", "visible");
+      ringHidden = false;
+    }
   });
 }
 

@@ -1,8 +1,8 @@
 // The training screen. Each piece reads the run's signals it shows, so a change redraws only
 // the piece that shows it; the dial's per-second values are written by effects of its own, with
 // no component drawn again.
-import { computed, effect, signal } from "@preact/signals";
-import { useId, useLayoutEffect, useState } from "preact/hooks";
+import { effect, signal } from "@preact/signals";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { MediaControls } from "../platform/mediaSession";
 import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
@@ -67,12 +67,26 @@ function StepLabel({ run }: { run: Run }) {
   return <h1 class={styles.stepLabel}>{run.step.value.label}</h1>;
 }
 
+const setsText = (reps: number) => `×${reps}`;
+
+/** Written by an effect in the tick's own task, like the dial: a new count draws nothing else. */
 function RemainingSets({ run }: { run: Run }) {
-  const [sets] = useState(() => computed(() => `×${run.remainReps.value}`));
+  const value = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = value.current!.firstChild as Text;
+    let shown = text.data;
+    return effect(() => {
+      const next = setsText(run.remainReps.value);
+      if (next !== shown) text.data = shown = next;
+    });
+  }, [run]);
   return (
     <div class={styles.sets}>
       <p class={styles.setsLine}>
-        剩余组数：<span class={styles.setsValue}>{sets}</span>
+        剩余组数：
+        <span class={styles.setsValue} ref={value}>
+          {setsText(run.remainReps.peek())}
+        </span>
       </p>
     </div>
   );

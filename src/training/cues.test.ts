@@ -13,13 +13,15 @@ interface ContextValues {
 
 const kCue = {
   count2: { kind: "count", n: 2 },
-  contract: { kind: "contract", fast: false, holdSec: 3 },
-  fastContract: { kind: "contract", fast: true, holdSec: 1 },
+  contract: { kind: "contract", fast: false, holdSec: 3, relaxSec: 3, repsLeft: 4 },
+  fastContract: { kind: "contract", fast: true, holdSec: 1, relaxSec: 1, repsLeft: 8 },
   relax: { kind: "relax", fast: false },
   fastRelax: { kind: "relax", fast: true },
   rest: { kind: "rest" },
   finish: { kind: "finish" },
 } as const satisfies Record<string, PhaseCue>;
+
+const kFastBeat = "beat audio/fast_contract.mp3@0 audio/fast_relax.mp3@1 /2 ×8";
 
 /** A run the test moves by hand: its switches and pause, and the count of phases begun. */
 function fakeRun({ soundOn = true, vibOn = true, paused = false }: Partial<ContextValues>) {
@@ -102,8 +104,11 @@ describe("the set-up", () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(run.audioReady.value).toBe(true);
       vi.advanceTimersByTime((session.seconds + 3) * 1000);
+      const played = fake.log.filter((entry) => /^(clip|beat) /.test(entry));
       const firstPlayed = [
-        ...new Set(fake.log.flatMap((entry) => /^clip audio\/(\w+)\./.exec(entry)?.[1] ?? [])),
+        ...new Set(
+          played.flatMap((entry) => [...entry.matchAll(/audio\/(\w+)\./g)].map((m) => m[1])),
+        ),
       ];
       // No cue plays "done" or "ding".
       expect([...firstPlayed, "done", "ding"], `Lv.${level} ${session.code}`).toEqual(kClipNames);
@@ -157,11 +162,13 @@ describe("sound cues", () => {
   it.each([
     ["a count", kCue.count2, ["clip audio/count2.wav", "vibrate 70"]],
     ["a slow contraction", kCue.contract, ["hush", "say 收紧", "vibrate 3000"]],
-    ["a slow relaxation", kCue.relax, ["cancel", "hush", "say 放松", "vibrate 180"]],
-    ["a fast contraction", kCue.fastContract, ["clip audio/fast_contract.mp3", "vibrate 90"]],
-    ["a fast relaxation", kCue.fastRelax, ["cancel", "clip audio/fast_relax.mp3", "vibrate 70"]],
-    ["a rest", kCue.rest, ["cancel", "clip audio/rest.wav", "pattern 320,130,320"]],
-    ["the finish", kCue.finish, ["cancel", "pattern 450,160,450,160,700"]],
+    // A new vibration replaces the one before: the phases that end one stop it only by vibrating.
+    ["a slow relaxation", kCue.relax, ["hush", "say 放松", "vibrate 180"]],
+    ["a fast contraction", kCue.fastContract, [kFastBeat, "vibrate 90"]],
+    // A fast relaxation on its own: a run resumed halfway through a repetition.
+    ["a fast relaxation", kCue.fastRelax, ["clip audio/fast_relax.mp3", "vibrate 70"]],
+    ["a rest", kCue.rest, ["clip audio/rest.wav", "pattern 320,130,320"]],
+    ["the finish", kCue.finish, ["pattern 450,160,450,160,700"]],
   ] as const)("%s gives %j", async (_, cue, expected) => {
     const { cues, log } = await readyCues();
     await give(cues, cue);
@@ -172,13 +179,7 @@ describe("sound cues", () => {
     const { cues, log } = await readyCues();
     cues.give([kCue.contract], 1);
     cues.give([kCue.fastContract], 2);
-    expect(log).toEqual([
-      "hush",
-      "say 收紧",
-      "vibrate 3000",
-      "clip audio/fast_contract.mp3",
-      "vibrate 90",
-    ]);
+    expect(log).toEqual(["hush", "say 收紧", "vibrate 3000", kFastBeat, "vibrate 90"]);
   });
 
   it("without Chinese speech plays the clip, and a clip played again cuts off its last play", async () => {
@@ -197,7 +198,7 @@ describe("sound cues", () => {
   it("falls back to the clip when speaking is refused at once or fails later", async () => {
     const refused = await readyCues({ speak: "throws" });
     await give(refused.cues, kCue.relax);
-    expect(refused.log).toEqual(["cancel", "hush", "clip audio/relax.wav", "vibrate 180"]);
+    expect(refused.log).toEqual(["hush", "clip audio/relax.wav", "vibrate 180"]);
 
     const later = await readyCues();
     await give(later.cues, kCue.contract);
@@ -311,7 +312,28 @@ describe("sound scheduled ahead", () => {
     ]);
     // The second, when it comes, gives its vibration and no sound again.
     await give(fake.cues, kCue.relax, 6);
-    expect(fake.log).toEqual(["cancel", "vibrate 180"]);
+    expect(fake.log).toEqual(["vibrate 180"]);
+  });
+
+  it("puts a fast step on the audio clock as one beat, whose seconds then give no sound", async () => {
+    const fake = await readyCues();
+    const start = fake.audioNow();
+    fake.cues.scheduleAhead([
+      { second: 47, inMs: 2000, cues: [kCue.fastContract] },
+      { second: 48, inMs: 3000, cues: [kCue.fastRelax] },
+    ]);
+    expect(fake.pending.size).toBe(16);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fake.sounded()).toEqual([
+      `audio/fast_contract.mp3@${(start + 2).toFixed(2)}`,
+      `audio/fast_relax.mp3@${(start + 3).toFixed(2)}`,
+    ]);
+    await give(fake.cues, kCue.fastContract, 47);
+    await give(fake.cues, kCue.fastRelax, 48);
+    expect(fake.log).toEqual(["vibrate 90", "vibrate 70"]);
+    // Shown again halfway through a beat: what has not begun is dropped.
+    fake.cues.cancelAhead();
+    expect(fake.pending.size).toBe(0);
   });
 
   it("drops what has not begun when cancelled, and says how far it played", async () => {
@@ -341,6 +363,42 @@ describe("sound scheduled ahead", () => {
     fake.cues.scheduleAhead(coming);
     fake.cues.release();
     expect(fake.pending.size).toBe(0);
+  });
+});
+
+describe("a fast step in sight", () => {
+  it("plays its beat as one sound to the step's end; its seconds only vibrate", async () => {
+    const fake = await readyCues();
+    const start = fake.audioNow();
+    await give(fake.cues, kCue.fastContract, 47);
+    for (let second = 48; second < 63; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await give(fake.cues, second % 2 ? kCue.fastContract : kCue.fastRelax, second);
+    }
+    expect(fake.log.filter((entry) => !entry.startsWith("vibrate"))).toEqual([kFastBeat]);
+    expect(fake.log.filter((entry) => entry.startsWith("vibrate"))).toHaveLength(16);
+    await vi.advanceTimersByTimeAsync(1000);
+    const sounded = fake.sounded();
+    expect(sounded).toHaveLength(16);
+    expect(sounded.at(-1)).toBe(`audio/fast_relax.mp3@${(start + 15).toFixed(2)}`);
+    // The step is over: the next second is its own again.
+    await give(fake.cues, kCue.rest, 63);
+    expect(fake.log.at(-2)).toBe("clip audio/rest.wav");
+  });
+
+  it("drops the beats not begun when the run stops, and cuts it when the run is left", async () => {
+    const paused = await readyCues();
+    await give(paused.cues, kCue.fastContract, 47);
+    await vi.advanceTimersByTimeAsync(2500);
+    paused.cues.cancelAhead();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(paused.sounded()).toHaveLength(3);
+
+    const left = await readyCues();
+    await give(left.cues, kCue.fastContract, 47);
+    left.cues.release();
+    expect(left.log.at(-1)).toBe("cut beat");
+    expect(left.pending.size).toBe(0);
   });
 });
 
@@ -375,18 +433,14 @@ describe("a whole run of level 1, session 01", () => {
       "vibrate 3000": 8,
       "say 放松": 8,
       "vibrate 180": 8,
-      "clip audio/fast_contract.mp3": 24,
-      "cut audio/fast_contract.mp3": 23,
+      [kFastBeat]: 3,
       "vibrate 90": 24,
-      "clip audio/fast_relax.mp3": 24,
-      "cut audio/fast_relax.mp3": 23,
       "clip audio/rest.wav": 4,
       "cut audio/rest.wav": 3,
       "pattern 320,130,320": 4,
       "pattern 450,160,450,160,700": 1,
-      cancel: 32 + 4 + 1,
     });
-    expect(log.slice(-2)).toEqual(["cancel", "pattern 450,160,450,160,700"]);
+    expect(log.at(-1)).toBe("pattern 450,160,450,160,700");
   });
 
   it("with too few clips keeps the audio flag down and loads each cue's clip when it comes", async () => {

@@ -139,6 +139,8 @@ export class TrainingCues implements EngineCues {
   readonly #playing = new Map<ClipName, () => void>();
   // Seconds whose sound is on the audio clock, by second.
   readonly #ahead = new Map<number, Ahead>();
+  // The fast steps' beats started, each stopped at once by its call.
+  readonly #beats: ((atSec?: number) => void)[] = [];
   #aheadFrom: { readonly at: number; readonly untilMs: number } | undefined;
   readonly #tts: SpeechEngine;
   #ttsReady = false;
@@ -192,7 +194,10 @@ export class TrainingCues implements EngineCues {
     if (this.#ahead.size > 0) {
       for (const key of this.#ahead.keys()) if (key <= second) this.#ahead.delete(key);
     }
-    for (const cue of cues) this.#give(cueForm(cue), ahead === undefined);
+    for (const cue of cues) {
+      const sounding = ahead !== undefined || this.#startBeat(cue, second, 0) !== undefined;
+      this.#give(cueForm(cue), !sounding);
+    }
   }
 
   scheduleAhead(coming: readonly ComingSecond[]): void {
@@ -209,6 +214,11 @@ export class TrainingCues implements EngineCues {
       const at = now + inMs / 1000;
       const stops: (() => void)[] = [];
       for (const cue of cues) {
+        const beat = this.#startBeat(cue, second, inMs / 1000);
+        if (beat) {
+          stops.push(() => beat(at));
+          continue;
+        }
         const { sound } = cueForm(cue);
         if (!sound || !this.#loaded.has(sound)) continue;
         try {
@@ -274,6 +284,7 @@ export class TrainingCues implements EngineCues {
     this.#playing.clear();
     for (const ahead of this.#ahead.values()) for (const stop of ahead.stops) stop();
     this.#ahead.clear();
+    for (const stop of this.#beats.splice(0)) stop();
     this.#aheadFrom = undefined;
     this.#tts.release();
   }
@@ -294,19 +305,61 @@ export class TrainingCues implements EngineCues {
     }
   }
 
+  /**
+   * A fast step's beat, from the contraction of `second` (in `inSec` on the audio clock) to the
+   * step's end, as one bar repeated: the seconds it covers are then scheduled, and give no sound
+   * of their own. Returns its stop (at once, or at a time on the audio clock), or undefined for
+   * any other cue and where its clips are not in.
+   */
+  #startBeat(cue: PhaseCue, second: number, inSec: number): ((atSec?: number) => void) | undefined {
+    if (cue.kind !== "contract" || !cue.fast) return;
+    if (this.#released || !this.run.soundOn.value) return;
+    if (!this.#loaded.has("fast_contract") || !this.#loaded.has("fast_relax")) return;
+    const { clips } = this.platform;
+    const { holdSec, relaxSec, repsLeft } = cue;
+    const barSec = holdSec + relaxSec;
+    let stop: (atSec?: number) => void;
+    let startsAt: number;
+    try {
+      startsAt = clips.now() + inSec;
+      stop = clips.repeat(
+        [
+          { path: preloadAsset("fast_contract"), atSec: 0 },
+          { path: preloadAsset("fast_relax"), atSec: holdSec },
+        ],
+        barSec,
+        repsLeft,
+        inSec,
+      );
+    } catch {
+      return;
+    }
+    this.#beats.push(stop);
+    for (let rep = 0; rep < repsLeft; rep++) {
+      for (const intoBar of [0, holdSec]) {
+        const intoBeat = rep * barSec + intoBar;
+        if (intoBeat === 0 || this.#ahead.has(second + intoBeat)) continue;
+        const at = startsAt + intoBeat;
+        this.#ahead.set(second + intoBeat, { stops: [() => stop(at)], at });
+      }
+    }
+    return stop;
+  }
+
   #give(form: CueForm, withSound: boolean): void {
-    if (form.stopsVibration) this.stopVibration();
     const { sound, vibration } = form;
     const due = this.#stillDue();
     const loading = sound && withSound ? this.#sound(sound, due) : undefined;
-    if (vibration === undefined) return;
-    if (loading && form.vibrationAfterSound) {
+    if (vibration !== undefined && loading && form.vibrationAfterSound) {
+      if (form.stopsVibration) this.stopVibration();
       void loading.then(() => {
         if (due()) this.#vibrate(vibration);
       });
-    } else {
-      this.#vibrate(vibration);
+      return;
     }
+    // A new pattern replaces the one running: only a cue that starts none must stop it.
+    const replaced = vibration !== undefined && this.#vibrate(vibration);
+    if (form.stopsVibration && !replaced) this.stopVibration();
   }
 
   /**
@@ -367,12 +420,15 @@ export class TrainingCues implements EngineCues {
     }
   }
 
-  #vibrate(pattern: number | readonly number[]): void {
-    if (!this.run.vibOn.value || !this.#hasVibrator.value) return;
+  /** Whether the vibration started. */
+  #vibrate(pattern: number | readonly number[]): boolean {
+    if (!this.run.vibOn.value || !this.#hasVibrator.value) return false;
     try {
       this.platform.vibrator.vibrate(pattern);
+      return true;
     } catch {
       // Dropped, as browsers do for hidden pages.
+      return false;
     }
   }
 }

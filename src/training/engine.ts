@@ -125,6 +125,8 @@ export class TrainPageState implements CueContext {
   readonly #remainSec: Signal<number>;
   readonly #stepIndex: Signal<number>;
   readonly #rep: Signal<number>;
+  readonly #remainReps: Signal<number>;
+  readonly #done = signal(false);
   readonly phase: ReadonlySignal<Phase>;
   /** Whole seconds left in the current phase. */
   readonly remainSec: ReadonlySignal<number>;
@@ -141,14 +143,12 @@ export class TrainPageState implements CueContext {
   /** The finished run could not be recorded. */
   readonly saveFailed: ReadonlySignal<boolean> = this.#saveFailed;
 
-  readonly done = computed(() => this.phase.value === Phase.done);
-  readonly step = computed(() => this.steps[this.stepIndex.value]!);
+  // Signals of their own rather than computed from the phase: a phase change then notifies
+  // only what shows the phase, not everything that waits for the finish or a new repetition.
+  readonly done: ReadonlySignal<boolean> = this.#done;
   /** Repetitions left, counting the one in progress; 0 in a rest and after the finish. */
-  readonly remainReps = computed(() => {
-    const phase = this.phase.value;
-    if (phase === Phase.rest || phase === Phase.done) return 0;
-    return Math.max(0, this.step.value.reps - this.rep.value + 1);
-  });
+  readonly remainReps: ReadonlySignal<number>;
+  readonly step = computed(() => this.steps[this.stepIndex.value]!);
   readonly audioReady: ReadonlySignal<boolean>;
   readonly hasVibrator: ReadonlySignal<boolean | undefined>;
 
@@ -179,6 +179,7 @@ export class TrainPageState implements CueContext {
     this.remainSec = this.#remainSec = signal(first.remainSec);
     this.stepIndex = this.#stepIndex = signal(first.stepIndex);
     this.rep = this.#rep = signal(first.rep);
+    this.remainReps = this.#remainReps = signal(first.remainReps);
     this.#deps = deps;
     this.#cues = deps.cues(this);
     this.audioReady = this.#cues.audioReady;
@@ -333,8 +334,12 @@ export class TrainPageState implements CueContext {
     this.#remainSec.value = frame.remainSec;
     this.#stepIndex.value = frame.stepIndex;
     this.#rep.value = frame.rep;
+    this.#remainReps.value = frame.remainReps;
     if (frame.cues.length > 0) this.#cues.give(frame.cues, second);
-    if (frame.phase === Phase.done) this.#finish();
+    if (frame.phase === Phase.done) {
+      this.#done.value = true;
+      this.#finish();
+    }
   }
 
   #onVisibility(): void {

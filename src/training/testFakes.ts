@@ -99,6 +99,26 @@ export function fakeCuePlatform(options: FakePlatformOptions = {}) {
       pending.add(source);
       return () => pending.delete(source);
     },
+    repeat(beats, barSec, times, inSec = 0) {
+      for (const { path } of beats) if (!loaded.has(path)) fail(`playing ${path}`);
+      const startsAt = audioNow() + Math.max(0, inSec);
+      if (inSec <= 0) {
+        const bar = beats.map((beat) => `${beat.path}@${beat.atSec}`).join(" ");
+        log.push(`beat ${bar} /${barSec} ×${times}`);
+      }
+      // Every beat of every bar, as if each were a clip of its own.
+      const sources: { path: string; at: number }[] = [];
+      for (let bar = 0; bar < times; bar++) {
+        for (const beat of beats)
+          sources.push({ path: beat.path, at: startsAt + bar * barSec + beat.atSec });
+      }
+      for (const source of sources) pending.add(source);
+      return (atSec) => {
+        if (atSec === undefined) log.push("cut beat");
+        const from = atSec ?? audioNow() + 1e-6;
+        for (const source of sources) if (source.at >= from - 1e-6) pending.delete(source);
+      };
+    },
     now: audioNow,
     running: () => running,
     onStateChange(listener) {

@@ -8,7 +8,14 @@ import { Phase } from "../programme/phase";
 /** A cue of the run, named by what happens; the cue module maps it to sound and vibration. */
 export type PhaseCue =
   | { readonly kind: "count"; readonly n: 1 | 2 | 3 }
-  | { readonly kind: "contract"; readonly fast: boolean; readonly holdSec: number }
+  | {
+      readonly kind: "contract";
+      readonly fast: boolean;
+      readonly holdSec: number;
+      /** The relaxation that follows, and the repetitions left with this one: the step's beat. */
+      readonly relaxSec: number;
+      readonly repsLeft: number;
+    }
   | { readonly kind: "relax"; readonly fast: boolean }
   | { readonly kind: "rest" }
   | { readonly kind: "finish" };
@@ -20,6 +27,8 @@ export interface Frame {
   readonly stepIndex: number;
   /** 1-based repetition within the step. */
   readonly rep: number;
+  /** Repetitions left, counting the one in progress; 0 in a rest and at the finish. */
+  readonly remainReps: number;
   /** Phases begun so far. */
   readonly phaseCount: number;
   /** Given as the second begins; the opening count of second 0 comes just after the start. */
@@ -41,7 +50,11 @@ export function buildTimeline(session: Session): readonly Frame[] {
   let phaseCount = 0;
   let cues: PhaseCue[] = [{ kind: "count", n: 3 }];
   const frames: Frame[] = [];
-  const push = () => frames.push({ phase, remainSec, stepIndex, rep, phaseCount, cues });
+  const push = () => {
+    const inStep = phase !== Phase.rest && phase !== Phase.done;
+    const remainReps = inStep ? steps[stepIndex]!.reps - rep + 1 : 0;
+    frames.push({ phase, remainSec, stepIndex, rep, remainReps, phaseCount, cues });
+  };
 
   const enter = (next: Phase, seconds: number, cue: PhaseCue) => {
     phaseCount += 1;
@@ -57,7 +70,13 @@ export function buildTimeline(session: Session): readonly Frame[] {
   };
   const contraction = (index: number): PhaseCue => {
     const step = steps[index]!;
-    return { kind: "contract", fast: step.isFast, holdSec: step.contractSec };
+    return {
+      kind: "contract",
+      fast: step.isFast,
+      holdSec: step.contractSec,
+      relaxSec: step.relaxSec,
+      repsLeft: step.reps - rep + 1,
+    };
   };
   const advance = () => {
     const step = steps[stepIndex]!;

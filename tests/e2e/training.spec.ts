@@ -68,14 +68,49 @@ async function recordCues(
           settle();
         }
       } as typeof decode;
+      // A repeated bar is mixed from decoded clips: which clip went where, read from the copies.
+      const fileOfData = new WeakMap<Float32Array, string>();
+      const getChannelData = AudioBuffer.prototype.getChannelData;
+      AudioBuffer.prototype.getChannelData = function (this: AudioBuffer, channel: number) {
+        const data = getChannelData.call(this, channel);
+        const file = fileOf.get(this);
+        if (file) fileOfData.set(data, file);
+        return data;
+      };
+      const barOf = new WeakMap<AudioBuffer, string[]>();
+      const copyToChannel = AudioBuffer.prototype.copyToChannel;
+      AudioBuffer.prototype.copyToChannel = function (this: AudioBuffer, data, channel, at = 0) {
+        if (channel === 0) {
+          const parts = barOf.get(this) ?? [];
+          parts.push(`${fileOfData.get(data) ?? "?"}@${(at / this.sampleRate).toFixed(2)}`);
+          barOf.set(this, parts);
+        }
+        return copyToChannel.call(this, data, channel, at);
+      };
+      const startOf = new WeakMap<AudioScheduledSourceNode, number>();
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
         const file = (this.buffer && fileOf.get(this.buffer)) ?? "?";
         const when = args[0] ?? 0;
+        const bar = this.loop && this.buffer ? barOf.get(this.buffer) : undefined;
         // A clip put on the audio clock ahead of its second says when it is due.
-        log.push(when > 0 ? `clip ${file} at ${when.toFixed(2)}` : `clip ${file}`);
+        const at = when > 0 ? ` at ${when.toFixed(2)}` : "";
+        if (bar) {
+          log.push(`beat ${bar.join(" ")} /${this.buffer!.duration.toFixed(2)}${at}`);
+          startOf.set(this, when > 0 ? when : this.context.currentTime);
+        } else {
+          log.push(`clip ${file}${at}`);
+        }
         (w as unknown as { __ctx: BaseAudioContext }).__ctx = this.context;
         return start.apply(this, args);
+      };
+      const stop = AudioScheduledSourceNode.prototype.stop;
+      AudioScheduledSourceNode.prototype.stop = function (this: AudioScheduledSourceNode, when) {
+        const startedAt = startOf.get(this);
+        if (startedAt !== undefined) {
+          log.push(when ? `beat until +${(when - startedAt).toFixed(2)}` : "beat cut");
+        }
+        return stop.call(this, when);
       };
       if (audioClock) {
         // The audio clock follows the page's (fake) clock while the sound plays, and stands still
@@ -243,10 +278,11 @@ const clipsSettled = (page: Page) =>
 function expectedCues(): string[][] {
   const at: string[][] = Array.from({ length: 166 }, () => []);
   const slowHold = ["hush", "say 收紧", "vibrate 3000"];
-  const slowRelax = ["vibrate 0", "hush", "say 放松", "vibrate 180"];
-  const fastContract = ["clip fast_contract.mp3", "vibrate 90"];
-  const fastRelax = ["vibrate 0", "clip fast_relax.mp3", "vibrate 70"];
-  const rest = ["vibrate 0", "clip rest.wav", "vibrate [320,130,320]"];
+  // A new vibration replaces the one before, so a phase that ends one stops it by vibrating.
+  const slowRelax = ["hush", "say 放松", "vibrate 180"];
+  // A fast step's beat is one sound from its first contraction to the step's end.
+  const fastBeat = [kFastBeat, "beat until +16.00", "vibrate 90"];
+  const rest = ["clip rest.wav", "vibrate [320,130,320]"];
   at[0] = ["clip count3.wav", "vibrate 70"];
   at[1] = ["clip count2.wav", "vibrate 70"];
   at[2] = ["clip count1.wav", "vibrate 70"];
@@ -258,8 +294,8 @@ function expectedCues(): string[][] {
   };
   const fast = (from: number) => {
     for (let rep = 0; rep < 8; rep++) {
-      at[from + rep * 2] = fastContract;
-      at[from + rep * 2 + 1] = fastRelax;
+      at[from + rep * 2] = rep === 0 ? fastBeat : ["vibrate 90"];
+      at[from + rep * 2 + 1] = ["vibrate 70"];
     }
   };
   slow(3);
@@ -271,8 +307,27 @@ function expectedCues(): string[][] {
   fast(99);
   at[115] = rest;
   slow(135);
-  at[159] = ["vibrate 0", "vibrate [450,160,450,160,700]", "unlock"];
+  at[159] = ["vibrate [450,160,450,160,700]", "unlock"];
   return at;
+}
+
+const kFastBeat = "beat fast_contract.mp3@0.00 fast_relax.mp3@1.00 /2.00";
+
+/**
+ * The clips a beat sounds, as "second file", from its entry (`beat a@0.00 b@1.00 /2.00`) and its
+ * stop's (`beat until +16.00`), starting at `second`.
+ */
+function beatClips(second: number, beat: string, until: string): string[] {
+  const [, parts = "", bar = ""] = /^beat (.+) \/([\d.]+)( at [\d.]+)?$/.exec(beat) ?? [];
+  const length = Number(/^beat until \+([\d.]+)$/.exec(until)?.[1]);
+  const clips: string[] = [];
+  for (let from = 0; from < length - 1e-6; from += Number(bar)) {
+    for (const part of parts.split(" ")) {
+      const [file, offset] = part.split("@");
+      clips.push(`${Math.round(second + from + Number(offset))} ${file}`);
+    }
+  }
+  return clips;
 }
 
 test("a run of level 1, session 01 gives every cue on time and records the run", async ({
@@ -470,13 +525,7 @@ test("an utterance that fails is replaced by its clip", async ({ page }) => {
   await page.clock.runFor(5500);
   await drain(page);
   await page.clock.runFor(1000);
-  expect(await drain(page)).toEqual([
-    "vibrate 0",
-    "hush",
-    "say 放松",
-    "vibrate 180",
-    "clip relax.wav",
-  ]);
+  expect(await drain(page)).toEqual(["hush", "say 放松", "vibrate 180", "clip relax.wav"]);
 });
 
 test.describe("a contraction clip still loading", () => {
@@ -589,25 +638,36 @@ test.describe("with the page out of sight", () => {
     const startedAt = await startRun(page);
     await setHidden(page, true);
     const heard: string[] = [];
+    const secondOf = (at: string | undefined, second: number) =>
+      at === undefined ? second : Math.round(Number(at) - startedAt);
+    let beat: { entry: string; second: number } | undefined;
     await page.clock.runFor(120);
     for (let second = 0; second < 166; second++) {
       for (const cue of await drain(page)) {
-        const scheduled = /^clip (\S+) at ([\d.]+)$/.exec(cue);
-        if (scheduled)
-          heard.push(`${Math.round(Number(scheduled[2]) - startedAt)} ${scheduled[1]}`);
-        else if (/^(clip|say)/.test(cue)) heard.push(`${second} ${cue.slice(5)}`);
+        const at = / at ([\d.]+)$/.exec(cue)?.[1];
+        if (cue.startsWith("beat until")) heard.push(...beatClips(beat!.second, beat!.entry, cue));
+        else if (cue.startsWith("beat ")) beat = { entry: cue, second: secondOf(at, second) };
+        else if (/^(clip|say) /.test(cue))
+          heard.push(
+            `${secondOf(at, second)} ${cue
+              .slice(4)
+              .replace(/ at .*$/, "")
+              .trim()}`,
+          );
       }
       await page.clock.runFor(1000);
     }
     // The timeline's sounds, speech given as its clips: hidden pages may not speak.
     const spoken: Record<string, string> = { "say 收紧": "contract.wav", "say 放松": "relax.wav" };
     const expected = expectedCues().flatMap((cues, second) =>
-      cues.flatMap((cue) =>
+      cues.flatMap((cue, i) =>
         cue.startsWith("clip ")
           ? [`${second} ${cue.slice(5)}`]
-          : spoken[cue]
-            ? [`${second} ${spoken[cue]}`]
-            : [],
+          : cue.startsWith("beat until")
+            ? beatClips(second, cues[i - 1]!, cue)
+            : spoken[cue]
+              ? [`${second} ${spoken[cue]}`]
+              : [],
       ),
     );
     const bySecond = (a: string, b: string) => Number.parseInt(a, 10) - Number.parseInt(b, 10);
@@ -753,8 +813,9 @@ test("a double tap on 完成，返回 goes back to the detail screen and starts 
   expect(start.y).toBeLessThan(first + 8);
   await page.clock.runFor(1000);
   await expect(page.getByRole("button", { name: "暂停" })).toHaveCount(0);
-  // Leaving cuts off speech; no tap opened the cues or the screen lock again.
-  expect((await drain(page)).filter((cue) => cue !== "hush")).toEqual([]);
+  // Leaving cuts off speech and the fast steps' beats, on an audio clock that is not the test's
+  // fake one; no tap opened the cues or the screen lock again.
+  expect((await drain(page)).filter((cue) => cue !== "hush" && cue !== "beat cut")).toEqual([]);
 });
 
 test("a second run in the same page fetches and decodes no clip again", async ({ page }) => {
