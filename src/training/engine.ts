@@ -165,6 +165,8 @@ export class TrainPageState implements CueContext {
   #letScreenSleep: (() => void) | undefined;
   #stopFollowing: (() => void)[] = [];
   #recorded = false;
+  // The page's visibility, followed from the start: a tick asks no browser API.
+  #hidden = false;
   #started = false;
   #disposed = false;
 
@@ -199,6 +201,7 @@ export class TrainPageState implements CueContext {
     if (this.#started || this.#disposed) return;
     this.#started = true;
     const { timer, keepScreenOn, page } = this.#deps;
+    this.#hidden = page.hidden();
     this.#letScreenSleep = keepScreenOn();
     this.#cues.setUp().catch(ignore);
     this.#cancelOpeningCue = timer.after(kOpeningCueMs, () => {
@@ -312,13 +315,13 @@ export class TrainPageState implements CueContext {
   }
 
   #tick(): void {
-    if (this.paused.peek() || this.done.peek()) return;
+    if (this.#pausedBy.peek() !== undefined || this.#done.peek()) return;
     const reached = this.#reach();
     batch(() => {
       this.#moveTo(reached.second);
-      if (reached.slept && !this.done.peek()) this.#halt("slept", reached.second * kTickMs);
+      if (reached.slept && !this.#done.peek()) this.#halt("slept", reached.second * kTickMs);
     });
-    if (!this.paused.peek()) this.#scheduleIfHidden();
+    if (this.#hidden && this.#pausedBy.peek() === undefined) this.#scheduleIfHidden();
   }
 
   /**
@@ -343,7 +346,8 @@ export class TrainPageState implements CueContext {
   }
 
   #onVisibility(): void {
-    if (this.#deps.page.hidden()) {
+    this.#hidden = this.#deps.page.hidden();
+    if (this.#hidden) {
       this.#scheduleIfHidden();
       return;
     }
@@ -357,7 +361,7 @@ export class TrainPageState implements CueContext {
   }
 
   #scheduleIfHidden(): void {
-    if (!this.#deps.page.hidden() || this.paused.peek() || this.done.peek()) return;
+    if (!this.#hidden || this.paused.peek() || this.done.peek()) return;
     if (!this.#soundOn.peek() || this.#disposed) return;
     const runMs = this.#runMs();
     const from = this.#second.peek() + 1;
