@@ -125,10 +125,26 @@ const installedTest = test.extend<{ openProfile: (profile: string) => Promise<Br
   },
 });
 
+/**
+ * What no timeout of Playwright's bounds (a browser's launch and close, a page's load), bounded
+ * well inside the test's own: a hang then names its step instead of using up the test.
+ */
+async function within<T>(what: string, promise: Promise<T>, ms = 60_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Opens the app in a new window of `context`, as a tap on its icon does. */
 async function open(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(kRoot);
+  const page = await within("a new window", context.newPage());
+  await page.goto(kRoot, { timeout: 60_000 });
   return page;
 }
 
@@ -178,15 +194,17 @@ installedTest(
     // Several browsers and versions in turn: slow on a busy machine.
     test.setTimeout(180_000);
     const profile = testInfo.outputPath("profile");
-    let context = await openProfile(profile);
+    let context = await within("opening the profile", openProfile(profile));
     deploy("A");
     const first = await context.newPage();
     await seedStorage(first, { done: ["1-1"], doneCount: 1, totalSec: 159, days: ["2025-03-11"] });
-    await first.goto(kRoot);
+    await first.goto(kRoot, { timeout: 60_000 });
     await version(first, "A");
     await showsTheRecord(first);
-    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await first.close();
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+    await within("closing the first window", first.close());
 
     // Opened online: the broken version is found, takes over, fails and gives way to A.
     deploy("broken");
@@ -194,17 +212,17 @@ installedTest(
     await expect.poll(() => failedVersions(page), { timeout: 15_000 }).toHaveLength(1);
     await version(page, "A");
     await showsTheRecord(page);
-    await page.close();
+    await within("closing the window", page.close());
 
     // Closed completely, then opened offline.
-    await context.close();
-    context = await openProfile(profile);
+    await within("closing the profile", context.close());
+    context = await within("opening the profile again", openProfile(profile));
     host.offline = true;
     await context.setOffline(true);
     page = await open(context);
     await version(page, "A");
     await showsTheRecord(page);
-    await page.close();
+    await within("closing the offline window", page.close());
 
     // A fixed version takes over at the next opening.
     host.offline = false;
@@ -213,7 +231,7 @@ installedTest(
     page = await open(context);
     await expect(page).toHaveTitle(`${kTitle} C`, { timeout: 15_000 });
     await showsTheRecord(page);
-    await context.close();
+    await within("closing the profile at the end", context.close());
   },
 );
 
@@ -222,13 +240,18 @@ installedTest(
   async ({ openProfile }, testInfo) => {
     // Several pages and versions in turn: slow on a busy machine.
     test.setTimeout(180_000);
-    const context = await openProfile(testInfo.outputPath("profile"));
+    const context = await within(
+      "opening the profile",
+      openProfile(testInfo.outputPath("profile")),
+    );
     deploy("A");
     const reading = await open(context);
-    await reading.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await reading.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
     const training = await context.newPage();
     await stubSpeechAndVibration(training);
-    await training.goto(kRoot);
+    await training.goto(kRoot, { timeout: 60_000 });
     await version(training, "A");
     await reading.getByRole("tab", { name: "数据" }).click();
     await training.getByRole("button", { name: /^第 01 节/ }).click();
@@ -237,7 +260,10 @@ installedTest(
     await expect(pause).toBeVisible();
 
     deploy("C");
-    await reading.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await within(
+      "the update check",
+      reading.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update()),
+    );
     await expect.poll(() => waitingWorker(reading)).toBe(true);
     // Shown, nothing changes.
     await version(reading, "A");
@@ -259,6 +285,6 @@ installedTest(
     await setHidden(training, true);
     await expect(training).toHaveTitle(`${kTitle} C`);
     await expect(sessionCard(training, "01")).toBeVisible();
-    await context.close();
+    await within("closing the profile", context.close());
   },
 );
