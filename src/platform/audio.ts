@@ -103,16 +103,23 @@ export function unlockAudio(): void {
   }
 }
 
+/** A source of `buffer` on the speakers, started now or `inSec` from now on the audio clock. */
+function startSource(ctx: AudioContext, buffer: AudioBuffer, inSec: number, loop = false) {
+  wake(ctx);
+  const source = ctx.createBufferSource();
+  source.buffer = buffer;
+  source.loop = loop;
+  source.connect(ctx.destination);
+  const startAt = ctx.currentTime + Math.max(0, inSec);
+  source.start(inSec > 0 ? startAt : 0);
+  return { source, startAt };
+}
+
 function play(path: string, inSec = 0): () => void {
   const buffer = ready.get(path);
   if (!buffer) throw new Error(`${path} is not loaded`);
   const ctx = audioContext();
-  wake(ctx);
-  const source = ctx.createBufferSource();
-  source.buffer = buffer;
-  source.connect(ctx.destination);
-  const startAt = ctx.currentTime + Math.max(0, inSec);
-  source.start(inSec > 0 ? startAt : 0);
+  const { source, startAt } = startSource(ctx, buffer, inSec);
   // No ended handler: a source that has played lets go of itself, and the handler's disconnect
   // took the audio graph's lock once more for every cue. The clock tells when it is over.
   const endsAt = startAt + buffer.duration;
@@ -163,15 +170,8 @@ function repeat(
   inSec = 0,
 ): (atSec?: number) => void {
   const ctx = audioContext();
-  const bar = barOf(ctx, beats, barSec);
-  wake(ctx);
-  const source = ctx.createBufferSource();
-  source.buffer = bar;
-  source.loop = true;
-  source.connect(ctx.destination);
-  const startAt = ctx.currentTime + Math.max(0, inSec);
+  const { source, startAt } = startSource(ctx, barOf(ctx, beats, barSec), inSec, true);
   let endsAt = startAt + barSec * times;
-  source.start(inSec > 0 ? startAt : 0);
   source.stop(endsAt);
   return (atSec) => {
     const now = ctx.currentTime;

@@ -34,27 +34,34 @@ function ringPathLength(elapsedSec: number, totalSec: number): string | undefine
 }
 
 /**
+ * Writes into `node` only text that differs from what it last wrote there, without reading the
+ * page back.
+ */
+export function keptText(node: Text): (text: string) => void {
+  let shown = node.data;
+  return (text) => {
+    if (text !== shown) node.data = shown = text;
+  };
+}
+
+/**
  * Keeps the drawn dial on the run: one effect a tick, which writes only what has changed (in a
  * fast step the numeral stays 1 while the word changes). What was written is remembered here, so
  * a tick reads nothing back from the page.
  */
 function follow(run: Run, numeral: Text, word: Text, ring: Element): () => void {
   const total = run.session.seconds;
-  const shown = {
-    numeral: numeral.data,
-    word: word.data,
-    pathLength: ring.getAttribute("pathLength"),
-  };
+  const writeNumeral = keptText(numeral);
+  const writeWord = keptText(word);
+  let shownPathLength = ring.getAttribute("pathLength");
   let ringHidden = ring.getAttribute("visibility") === "hidden";
   return effect(() => {
-    const next = numeralOf(run);
-    if (next !== shown.numeral) numeral.data = shown.numeral = next;
-    const nextWord = kPhaseWords[run.phase.value];
-    if (nextWord !== shown.word) word.data = shown.word = nextWord;
+    writeNumeral(numeralOf(run));
+    writeWord(kPhaseWords[run.phase.value]);
     // The time run only grows: an empty ring is only ever the first.
     const pathLength = ringPathLength(run.elapsedSec.value, total);
-    if (!pathLength || pathLength === shown.pathLength) return;
-    shown.pathLength = pathLength;
+    if (!pathLength || pathLength === shownPathLength) return;
+    shownPathLength = pathLength;
     ring.setAttribute("pathLength", pathLength);
     if (ringHidden) {
       ring.setAttribute("visibility", "visible");

@@ -10,7 +10,7 @@ import { useBusy } from "../ui/busy";
 import { cx } from "../ui/cx";
 import { pop } from "../ui/nav";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/setIcons";
-import { Dial } from "./Dial";
+import { Dial, keptText } from "./Dial";
 import { type EngineDeps, type PauseReason, TrainPageState } from "./engine";
 import styles from "./TrainPage.module.css";
 import { kWebEngineDeps } from "./webDeps";
@@ -73,12 +73,8 @@ const setsText = (reps: number) => `×${reps}`;
 function RemainingSets({ run }: { run: Run }) {
   const value = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const text = value.current!.firstChild as Text;
-    let shown = text.data;
-    return effect(() => {
-      const next = setsText(run.remainReps.value);
-      if (next !== shown) text.data = shown = next;
-    });
+    const write = keptText(value.current!.firstChild as Text);
+    return effect(() => write(setsText(run.remainReps.value)));
   }, [run]);
   return (
     <div class={styles.sets}>

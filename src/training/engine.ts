@@ -321,7 +321,7 @@ export class TrainPageState implements CueContext {
       this.#moveTo(reached.second);
       if (reached.slept && !this.#done.peek()) this.#halt("slept", reached.second * kTickMs);
     });
-    if (this.#hidden && this.#pausedBy.peek() === undefined) this.#scheduleIfHidden();
+    this.#scheduleIfHidden();
   }
 
   /**
@@ -361,7 +361,7 @@ export class TrainPageState implements CueContext {
   }
 
   #scheduleIfHidden(): void {
-    if (!this.#hidden || this.paused.peek() || this.done.peek()) return;
+    if (!this.#hidden || this.#pausedBy.peek() !== undefined || this.#done.peek()) return;
     if (!this.#soundOn.peek() || this.#disposed) return;
     const runMs = this.#runMs();
     const from = this.#second.peek() + 1;
