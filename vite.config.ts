@@ -86,10 +86,9 @@ function inlineFirstStyles(): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, { bundle }) {
-        // The page's own start-up watchdog, minified like the bundle.
-        for (const [tag, open, body = ""] of html.matchAll(
-          /(<script(?: id="[\w-]+")?>)([\s\S]*?)<\/script>/g,
-        )) {
+        // The page's own inline scripts (the start-up watchdog, the first screen's), minified
+        // like the bundle.
+        for (const [tag, open, body = ""] of html.matchAll(/(<script>)([\s\S]*?)<\/script>/g)) {
           const { code } = await minify(body, { ecma: 2020 });
           html = html.replace(tag, `${open}${code}</script>`);
         }
@@ -238,7 +237,8 @@ function firstScreen(): Plugin {
           kFirstScreenEnd: string;
         };
         // No frame before the stand-ins are in: Chromium 124 and later hold rendering until
-        // the script that puts them in has been parsed, however the page arrives.
+        // the element after the script that puts them in has been parsed, however the page
+        // arrives.
         const expect = `<link rel="expect" href="#${kFirstScreenEnd}" blocking="render" />`;
         return html
           .replace("</head>", `  ${expect}\n  </head>`)

@@ -115,8 +115,13 @@ export function renderHomes(): { standIns: string; newUser: string } {
   return { standIns, newUser: renderToString(<AppRoot />) };
 }
 
-/** The id of the script that follows the first screen, which the page's rendering waits for. */
-export const kFirstScreenEnd = "first-screen";
+/**
+ * The id of an empty element after the inline script, which the page's rendering waits for.
+ * Chromium 156 ends the wait when the element is inserted, so an id on the script itself lets a
+ * frame of a new user's home through before the script has run whenever the page arrives in
+ * parts; the element after it is parsed only once the script has run.
+ */
+export const kFirstScreenEnd = "first-screen-end";
 
 /**
  * The page's `#app` element with a new user's first screen, followed by the stand-ins and the
@@ -133,5 +138,5 @@ export function renderFirstScreen(): string {
   };
   const parts = standInParts(parse(newUser), parse(standIns));
   window.close();
-  return `<div id="app">${newUser}</div>${standInTemplates(parts)}<script id="${kFirstScreenEnd}">${firstScreenScript()}</script>`;
+  return `<div id="app">${newUser}</div>${standInTemplates(parts)}<script>${firstScreenScript()}</script><template id="${kFirstScreenEnd}"></template>`;
 }

@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { expect, seedStorage, sessionCard, test } from "./fixtures";
 
@@ -87,6 +89,50 @@ for (const where of ["under the first version's keys", "in the database only"]) 
     ).toEqual([]);
   });
 }
+
+/**
+ * Serves the app from `origin` at a port of its own, the page in two parts a second apart: the
+ * first ends a character into the inline script that follows `#app`, as a slow network may cut
+ * it. Returns the address and the call that stops the server.
+ */
+async function servedInParts(origin: string): Promise<{ url: string; close: () => void }> {
+  const page = await (await fetch(origin)).text();
+  const cut = page.indexOf(">", page.indexOf("<script", page.indexOf('<div id="app">'))) + 2;
+  const server = createServer(async (request, response) => {
+    if (request.url === "/") {
+      response.writeHead(200, { "content-type": "text/html" });
+      response.write(page.slice(0, cut));
+      setTimeout(() => response.end(page.slice(cut)), 1000);
+      return;
+    }
+    const file = await fetch(new URL(request.url ?? "/", origin));
+    response.writeHead(file.status, { "content-type": file.headers.get("content-type") ?? "" });
+    response.end(Buffer.from(await file.arrayBuffer()));
+  });
+  await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+test("a page that arrives in parts draws no frame of a new user's home over a stored record", async ({
+  page,
+  baseURL,
+}) => {
+  const served = await servedInParts(String(baseURL));
+  try {
+    await seedStorage(page, { done: ["1-1", "1-2", "1-3", "1-4", "2-1"], days: ["2025-03-04"] });
+    await watchFrames(page);
+    await page.goto(served.url);
+    await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await frames(page)).toMatchObject({ newUsersHome: 0 });
+  } finally {
+    served.close();
+  }
+});
 
 test.describe("where the app's code is slow to come", () => {
   test.use({ serviceWorkers: "block" });
