@@ -35,18 +35,12 @@ async function openTheStore(root: HTMLElement, opening = openStore()): Promise<b
       () => openTheStore(root),
       () => {
         render(<AppRoot />, root);
-        following(root);
+        started(root);
       },
     );
     started(root);
     return false;
   }
-}
-
-/** The browser's back action, once the record is open. */
-function following(root: HTMLElement): void {
-  startNavigation();
-  started(root);
 }
 
 /**
@@ -58,13 +52,16 @@ function following(root: HTMLElement): void {
  * draws it itself.
  */
 export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
+  // Before a tap can push a page: a cold start drops the pages a reload left in history, and a
+  // page pushed while the record opens is one of this start's own.
+  startNavigation();
   const kept = takeHomeSnapshot(root);
   if (kept !== undefined) presumeRecord(kept);
   else if (!recordMayBeStored(kRecordHintKeys)) presumeRecord();
   if (root.firstElementChild) hydrate(<AppRoot />, root);
   else render(<AppRoot />, root);
   const drawn = await openTheStore(root, opening);
-  if (drawn) following(root);
+  if (drawn) started(root);
   // Once the record's cards are drawn: what they do not need.
   afterNextFrame(() => afterFirstScreen(drawn));
 }
