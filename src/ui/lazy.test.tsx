@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { render as renderInto } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyComponent } from "./lazy";
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -17,26 +17,48 @@ function flakyChunk(failures: number) {
   return chunk;
 }
 
+/** A chunk that arrives when the test says so. */
+function heldChunk() {
+  let arrive!: () => void;
+  const load = () =>
+    new Promise<() => preact.JSX.Element>((resolve) => {
+      arrive = () => resolve(() => <p>loaded</p>);
+    });
+  return { load, arrive: () => arrive() };
+}
+
 afterEach(() => {
   document.body.innerHTML = "";
 });
 
 describe("lazyComponent", () => {
   it("shows the component when its chunk arrives between the first render and its effect", async () => {
-    let arrive!: () => void;
-    const Lazy = lazyComponent(
-      () =>
-        new Promise<() => preact.JSX.Element>((resolve) => {
-          arrive = () => resolve(() => <p>loaded</p>);
-        }),
-    );
+    const chunk = heldChunk();
+    const Lazy = lazyComponent(chunk.load);
     const pending = Lazy.preload();
     const root = document.createElement("div");
     renderInto(<Lazy />, root);
-    arrive();
+    chunk.arrive();
     await pending;
     await settle();
     expect(root.textContent).toBe("loaded");
+  });
+
+  it("shows the component while the page's frames and timers are held back", async () => {
+    // A hidden page, or a test's stopped clock: nothing that waits for a frame runs.
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      const chunk = heldChunk();
+      const Lazy = lazyComponent(chunk.load);
+      const root = document.createElement("div");
+      renderInto(<Lazy />, root);
+      chunk.arrive();
+      await Lazy.preload();
+      await Promise.resolve();
+      expect(root.textContent).toBe("loaded");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("says so when the chunk cannot load, and loads on a later try", async () => {

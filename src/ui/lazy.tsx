@@ -1,6 +1,6 @@
 // First load. Screens with pictures arrive in their own chunks, fetched ahead of the tap.
 import type { ComponentType, JSX } from "preact";
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { whenOnline } from "../platform/network";
 import { BackButton } from "./BackButton";
 import styles from "./lazy.module.css";
@@ -42,7 +42,9 @@ export function lazyComponent<P extends object>(
     // Each bump draws again: a retry, or the chunk that has arrived.
     const [attempt, bump] = useReducer<number, void>((n) => n + 1, 0);
     const spot = useRef<HTMLDivElement>(null);
-    useEffect(() => {
+    // In the commit, not after the next paint: the code is asked for at once, and a page whose
+    // frames are held back (hidden, or on a stopped test clock) still gets it.
+    useLayoutEffect(() => {
       // Only the placeholder waits; it draws the component even where the chunk came in
       // between its render and this effect.
       if (!spot.current) return;
