@@ -5,6 +5,9 @@ import { expect, sessionCard, test } from "./fixtures";
 test.describe("dev server", () => {
   let server: ViteDevServer;
   let url: string;
+  // A dev server sets NODE_ENV to "development" for the whole worker process, where a later
+  // build would then come out as a development build.
+  const nodeEnv = process.env.NODE_ENV;
 
   test.beforeAll(async () => {
     server = await createServer({
@@ -19,6 +22,8 @@ test.describe("dev server", () => {
 
   test.afterAll(async () => {
     await server?.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   });
 
   test("shows the home screen, and a session opens from it", async ({ page }) => {

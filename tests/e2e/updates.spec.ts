@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { build, type Plugin } from "vite";
+import { within } from "../within";
 import { expect, seedStorage, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
 
 // Builds take seconds each: they are made once, and every test here runs in the one worker.
@@ -73,15 +74,24 @@ const host = new Host();
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   scratch = await mkdtemp(join(tmpdir(), "updates-"));
-  for (const name of ["A", "broken", "C"] as const) {
-    const outDir = join(scratch, name);
-    await build({
-      configFile: "vite.config.ts",
-      logLevel: "error",
-      plugins: [marker(name)],
-      build: { outDir, emptyOutDir: true },
-    });
-    builds.set(name, outDir);
+  // Production builds whatever a test before set in this worker process: Vite builds for
+  // development where NODE_ENV says so, and such a build registers no worker.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    for (const name of ["A", "broken", "C"] as const) {
+      const outDir = join(scratch, name);
+      await build({
+        configFile: "vite.config.ts",
+        logLevel: "error",
+        plugins: [marker(name)],
+        build: { outDir, emptyOutDir: true },
+      });
+      builds.set(name, outDir);
+    }
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
   await host.listen();
 });
@@ -125,22 +135,6 @@ const installedTest = test.extend<{ openProfile: (profile: string) => Promise<Br
   },
 });
 
-/**
- * What no timeout of Playwright's bounds (a browser's launch and close, a page's load), bounded
- * well inside the test's own: a hang then names its step instead of using up the test.
- */
-async function within<T>(what: string, promise: Promise<T>, ms = 60_000): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** Opens the app in a new window of `context`, as a tap on its icon does. */
 async function open(context: BrowserContext): Promise<Page> {
   const page = await within("a new window", context.newPage());
@@ -153,6 +147,35 @@ const version = (page: Page, name: Name) => expect(page).toHaveTitle(`${kTitle} 
 async function showsTheRecord(page: Page) {
   await expect(sessionCard(page, "01").getByRole("img", { name: "已完成" })).toBeVisible();
   await expect(page.locator("#boot-failure")).toBeHidden();
+}
+
+/**
+ * Waits until the worker controls `page`; past a minute, fails with what the page knows of its
+ * worker, so that a worker that never came says how far it got.
+ */
+async function controlled(page: Page) {
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+  } catch (error) {
+    const state = await page
+      .evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return JSON.stringify({
+          visibility: document.visibilityState,
+          readyState: document.readyState,
+          registration: registration && {
+            installing: registration.installing?.state,
+            waiting: registration.waiting?.state,
+            active: registration.active?.state,
+          },
+          caches: await caches.keys(),
+        });
+      })
+      .catch((reason: unknown) => `unreadable: ${reason}`);
+    throw new Error(`the worker does not control the page: ${state}`, { cause: error });
+  }
 }
 
 /** The versions the worker has seen fail to start (their caches' marks); [] while reloading. */
@@ -201,9 +224,7 @@ installedTest(
     await first.goto(kRoot, { timeout: 60_000 });
     await version(first, "A");
     await showsTheRecord(first);
-    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 60_000,
-    });
+    await controlled(first);
     await within("closing the first window", first.close());
 
     // Opened online: the broken version is found, takes over, fails and gives way to A.

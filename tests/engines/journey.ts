@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
+import { within } from "../within";
 
 export const kViewport = { width: 390, height: 844 } as const;
 
@@ -31,6 +32,11 @@ export interface EngineDriver {
 }
 
 const kStepTimeoutMs = 15_000;
+// A driver call that never answers would otherwise end the test by its timeout, saying nothing
+// of where the journey was.
+const kStartTimeoutMs = 45_000;
+const kStepBoundMs = 40_000;
+const kReportBoundMs = 5_000;
 
 /** Keeps the last lines a browser or driver process printed. */
 export function outputTail(lines = 40) {
@@ -143,7 +149,7 @@ async function serviceWorkerState(): Promise<{ ready: boolean; controlled: boole
 
 /** Runs the journey against the build at `baseUrl`; throws with the engine, step and errors. */
 export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: string) {
-  const driver = await open();
+  const driver = await within("starting the browser", open(), kStartTimeoutMs);
   const name = driver.engine.split(" ")[0]?.toLowerCase() ?? "engine";
   mkdirSync(kShotDir, { recursive: true });
   let current = "start";
@@ -183,7 +189,7 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
   };
   const step = async (what: string, body: () => Promise<void>) => {
     current = what;
-    await body();
+    await within("the step", body(), kStepBoundMs);
     const errors = await driver.pageErrors();
     if (errors.length > 0) throw new Error(`page errors:\n  ${errors.join("\n  ")}`);
   };
@@ -278,9 +284,11 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
     }
   } catch (error) {
     const shot = join(kShotDir, `${name}-failed.png`);
-    await driver.screenshot(shot).catch(() => undefined);
+    await within("the screenshot", driver.screenshot(shot), kReportBoundMs).catch(() => undefined);
     const lines = [`${driver.engine}, step "${current}": ${(error as Error)?.message ?? error}`];
-    const errors = await driver.pageErrors().catch(() => []);
+    const errors = await within("reading errors", driver.pageErrors(), kReportBoundMs).catch(
+      () => [],
+    );
     if (errors.length > 0 && !lines[0]?.includes("page errors:")) {
       lines.push(`page errors:\n  ${errors.join("\n  ")}`);
     }
@@ -289,6 +297,6 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
     if (log) lines.push(`browser output:\n${log}`);
     throw new Error(lines.join("\n"));
   } finally {
-    await driver.close();
+    await within("closing the browser", driver.close(), kReportBoundMs).catch(() => undefined);
   }
 }

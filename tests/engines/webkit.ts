@@ -5,6 +5,7 @@ import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { type Actions, Builder, By, Key, until, type WebElement } from "selenium-webdriver";
+import { within } from "../within";
 import { type EngineDriver, kViewport, outputTail } from "./journey";
 
 const kWaitMs = 15_000;
@@ -120,6 +121,8 @@ export async function openWebKit(): Promise<EngineDriver> {
     }
   }
   const session = driver;
+  // WebDriver waits five minutes for a page load by default: long past the test's own timeout.
+  await session.manage().setTimeouts({ pageLoad: kWaitMs, script: kWaitMs });
   await session
     .manage()
     .window()
@@ -167,7 +170,8 @@ export async function openWebKit(): Promise<EngineDriver> {
     },
     log: output.text,
     close: async () => {
-      await session.quit().catch(() => undefined);
+      // A driver that no longer answers is ended all the same.
+      await within("quitting the session", session.quit(), 5_000).catch(() => undefined);
       server.kill();
     },
   };
