@@ -28,6 +28,16 @@ interface ContrastData {
  * control's name must hold the text it shows (an experimental rule, so it is asked for by name).
  */
 async function audit(page: Page, look: Look, { clockInstalled = false } = {}): Promise<string[]> {
+  // A fade in progress (a snack's, in real time whatever the page's clock) has blended colours
+  // that no user reads: the audit reads the colours the fade ends on.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let finished = false;
   // In one page: by default the audit finishes in a page of its own, which would share the clock.
   const running = new AxeBuilder({ page })

@@ -311,20 +311,23 @@ test.describe("installed and offline", () => {
     await page.goto("./");
     await trainCurrent(page, 159);
     // A cue that comes before its clip has loaded fetches the clip's wav copy: also offline.
-    expect([...clips]).toEqual(
-      expect.arrayContaining([
-        "contract.wav",
-        "count1.wav",
-        "count2.wav",
-        "count3.wav",
-        "ding.wav",
-        "done.wav",
-        "fast_contract.mp3",
-        "fast_relax.mp3",
-        "relax.wav",
-        "rest.wav",
-      ]),
-    );
+    // The last clips' responses may still be on their way when the run ends.
+    await expect
+      .poll(() => [...clips])
+      .toEqual(
+        expect.arrayContaining([
+          "contract.wav",
+          "count1.wav",
+          "count2.wav",
+          "count3.wav",
+          "ding.wav",
+          "done.wav",
+          "fast_contract.mp3",
+          "fast_relax.mp3",
+          "relax.wav",
+          "rest.wav",
+        ]),
+      );
     expect(failed).toEqual([]);
     await expect.poll(() => storedRecord(page)).toMatchObject({ doneCount: 1, done: ["1-1"] });
     await page.reload();
