@@ -27,6 +27,17 @@ describe("splitPalette", () => {
     expect(kept).toBe(css);
   });
 
+  it("keeps what the palette's own kept declarations read, however deep", () => {
+    const { kept, moved } = splitPalette(
+      ":root{--face:Noto Sans SC,sans-serif;font-family:var(--face);--a:var(--b);--b:#000;--c:#fff}",
+      ["var(--a)"],
+    );
+    expect(kept).toBe(
+      ":root{--face:Noto Sans SC,sans-serif;font-family:var(--face);--a:var(--b);--b:#000}",
+    );
+    expect(moved).toBe(":root{--c:#fff}");
+  });
+
   it("reads rules whose quotes hold braces as one rule", () => {
     expect(topLevelRules('.b::after{content:"}{"}.c{top:0}')).toEqual([
       '.b::after{content:"}{"}',

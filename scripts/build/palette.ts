@@ -53,6 +53,16 @@ export function splitPalette(
     // The light-dark() fallback's own switches stay with the page's colours.
     return name.startsWith("--") && !name.startsWith("--lightningcss-") && !used.has(name);
   };
+  // What a declaration that stays reads stays too (the root's own font, a property naming
+  // another), until nothing more is read.
+  for (let before = -1; before !== used.size; ) {
+    before = used.size;
+    for (const match of palette) {
+      for (const declaration of match?.[2]?.split(";") ?? []) {
+        if (!moves(declaration)) scan(declaration);
+      }
+    }
+  }
   let kept = "";
   let moved = "";
   rules.forEach((rule, i) => {

@@ -78,10 +78,12 @@ function RemainingSets({ run }: { run: Run }) {
   }, [run]);
   return (
     <div class={styles.sets}>
-      <p class={styles.setsLine}>
+      <p>
         剩余组数：
-        <span class={styles.setsValue} ref={value}>
-          {setsText(run.remainReps.peek())}
+        <span class={styles.setsSlot}>
+          <span class={styles.setsValue} ref={value}>
+            {setsText(run.remainReps.peek())}
+          </span>
         </span>
       </p>
     </div>

@@ -50,9 +50,11 @@ export function buildTimeline(session: Session): readonly Frame[] {
   let phaseCount = 0;
   let cues: PhaseCue[] = [{ kind: "count", n: 3 }];
   const frames: Frame[] = [];
+  // Counting the one in progress.
+  const repsLeft = () => steps[stepIndex]!.reps - rep + 1;
   const push = () => {
     const inStep = phase !== Phase.rest && phase !== Phase.done;
-    const remainReps = inStep ? steps[stepIndex]!.reps - rep + 1 : 0;
+    const remainReps = inStep ? repsLeft() : 0;
     frames.push({ phase, remainSec, stepIndex, rep, remainReps, phaseCount, cues });
   };
 
@@ -75,7 +77,7 @@ export function buildTimeline(session: Session): readonly Frame[] {
       fast: step.isFast,
       holdSec: step.contractSec,
       relaxSec: step.relaxSec,
-      repsLeft: step.reps - rep + 1,
+      repsLeft: repsLeft(),
     };
   };
   const advance = () => {
