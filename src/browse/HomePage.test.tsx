@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/clock";
-import { recordRun } from "../store/changes";
+import { buildSessions } from "../programme/catalogue";
+import { changeRecord, recordRun } from "../store/changes";
 import { openStoreWith } from "../store/testing";
 import { currentDay } from "../store/today";
 import { NavHost, pop, resetNavigation } from "../ui/nav";
@@ -39,6 +40,20 @@ describe("HomePage follows the record and the day", () => {
     expect(selectedLevel()).toEqual(["Lv.2"]);
     expect(card("01").getAttribute("aria-current")).toBe("step");
     expect(tip()).toBe("今天已完成 · 明天解锁 Lv.2 的 01");
+  });
+
+  it("moves the level with the record until the screen is first touched", async () => {
+    // What the start still takes in after the first draw: Lv.1 finished elsewhere.
+    await recordRun("2025-03-05", 180, "1-4");
+    await redrawn();
+    expect(selectedLevel()).toEqual(["Lv.2"]);
+    expect(tip()).toBe("今天已完成 · 明天解锁 Lv.2 的 01");
+    fireEvent.pointerDown(card("01"));
+    await redrawn();
+    const level2 = buildSessions(2).map((session) => `2-${session.index}`);
+    await changeRecord((record) => ({ ...record, done: [...record.done, ...level2] }));
+    await redrawn();
+    expect(selectedLevel()).toEqual(["Lv.2"]);
   });
 
   it("moves the level to the next session's on return from the detail screen", async () => {

@@ -27,7 +27,6 @@ import {
 import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import styles from "./HomePage.module.css";
-import { InAppBrowserNotice } from "./InAppBrowserNotice";
 import { LazySessionDetailPage } from "./lazyPages";
 
 /** The name of the cards' paint on the page's performance timeline. */
@@ -173,17 +172,19 @@ function placeholders() {
 }
 
 export function HomePage() {
-  // Marks, tip and highlight follow the record and the day; the level changes only here, on
-  // creation and on return from the detail screen, never under the user's finger.
+  // Marks, tip and highlight follow the record and the day; the level changes only here, never
+  // under the user's finger.
   const progress = progressOf(record.value, today.value);
   const known = recordRead.value;
-  // The level of the screen's creation, taken once the record is read: the first screen in the
-  // page is drawn before. After that only a tap on a chip or a return from the detail screen
-  // sets it.
-  const created = useRef<number>();
-  if (known && created.current === undefined) created.current = nextLevel();
+  // Until the user first touches the screen, the level is the next session's of the record as
+  // it stands: whatever the start still takes in (the database's read after a kept home, a run
+  // the first version wrote meanwhile) moves it with the tip. From the first touch on, only a
+  // tap on a chip or a return from the detail screen sets it.
   const [picked, setLevel] = useState<number>();
-  const level = picked ?? created.current ?? 0;
+  const level = picked ?? (known ? nextLevel() : 0);
+  const hold = () => {
+    if (picked === undefined && known) setLevel(level);
+  };
   const levels = useRef<HTMLFieldSetElement>(null);
   // Level 10 sits off-screen at the end of the row: bring the selected chip into view.
   useEffect(() => {
@@ -200,18 +201,23 @@ export function HomePage() {
   };
 
   return (
-    <div class={styles.page}>
-      <InAppBrowserNotice />
+    <div
+      class={styles.page}
+      onPointerDownCapture={hold}
+      onKeyDownCapture={hold}
+      onClickCapture={hold}
+    >
       {banner()}
       <h1 class={styles.heading}>训练</h1>
       {levelRow(level, setLevel, levels)}
       {known ? (
         <>
           {dayTipBox(progress)}
-          <SelfTestSlot />
           <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
             {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
           </ul>
+          {/* Below the cards: its code arrives after the first paint, and moves nothing there. */}
+          <SelfTestSlot />
         </>
       ) : (
         placeholders()
