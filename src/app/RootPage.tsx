@@ -1,10 +1,12 @@
 // First load. The four-tab shell: only the selected tab's screen exists.
 import type { ComponentType, JSX } from "preact";
 import { HomePage } from "../browse/HomePage";
+import { InAppBrowserNotice } from "../browse/InAppBrowserNotice";
 import { LazyDiscoverPage } from "../content/lazyPages";
 import { LazyProfilePage, LazyStatsPage } from "../progress/lazyPages";
 import { ChartLine, Compass, FilledChartIcon, FilledCompassIcon, Heart, User } from "../ui/icons";
 import styles from "./RootPage.module.css";
+import { StoreNoticeSlot } from "./StoreNoticeSlot";
 import { tabIndex } from "./tabIndex";
 
 interface Tab {
@@ -84,6 +86,9 @@ export function RootPage() {
           <Screen />
         </main>
       </div>
+      {/* Notices sit here, so that none moves what the user may be reaching for. */}
+      <StoreNoticeSlot />
+      <InAppBrowserNotice />
       {tabBar(selected)}
     </div>
   );

@@ -24,15 +24,15 @@ function hideForAWeek(): void {
   writeSetting(kHiddenUntilKey, until);
 }
 
-/** The notice above the guide banner, unless it was closed in the last seven days. */
+/** The notice above the tab bar, unless it was closed in the last seven days. */
 export function InAppBrowserNoticeCard() {
   const ref = useRef<HTMLDivElement>(null);
   if (hiddenUntil.value && compareDayKeys(today.value, hiddenUntil.value) < 0) return null;
   const close = () => {
-    // The close button is about to go: hand focus on to what follows rather than the page.
+    // The close button is about to go: hand focus on to the tab bar below rather than the page.
     const box = ref.current;
     if (box?.contains(document.activeElement)) {
-      (box.nextElementSibling as HTMLElement | null)?.focus();
+      box.nextElementSibling?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
     }
     hideForAWeek();
   };

@@ -10,10 +10,11 @@ import styles from "./SelfTestCard.module.css";
 export function SelfTestCard() {
   const ref = useRef<HTMLElement>(null);
   const close = () => {
-    // The close button is about to go: hand focus on to what follows rather than the page.
+    // The close button is about to go: hand focus back to the last card above rather than the
+    // page.
     const box = ref.current;
     if (box?.contains(document.activeElement)) {
-      (box.nextElementSibling as HTMLElement | null)?.focus();
+      [...(box.previousElementSibling?.querySelectorAll("button") ?? [])].at(-1)?.focus();
     }
     closeSelfTestCard(today.value);
   };

@@ -44,6 +44,22 @@ async function watchFrames(page: Page) {
   });
 }
 
+/** Notes every layout shift of the page from its start. */
+async function watchShifts(page: Page) {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.defineProperty(window, "__shifts", { value: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        shifts.push((entry as unknown as { value: number }).value);
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+
+const shifts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+
 const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: { newUsersHome: number } }).__frames);
 
@@ -56,14 +72,7 @@ for (const where of ["under the first version's keys", "in the database only"]) 
       days: ["2025-03-04"],
     });
     await watchFrames(page);
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      Object.defineProperty(window, "__shifts", { value: shifts });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          shifts.push((entry as unknown as { value: number }).value);
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await watchShifts(page);
     await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
     await page.goto("./");
     if (where === "in the database only") {
@@ -84,11 +93,20 @@ for (const where of ["under the first version's keys", "in the database only"]) 
     await expect(page.locator("#boot-failure")).toHaveCount(0);
     await page.evaluate(() => new Promise(requestAnimationFrame));
     expect(await frames(page)).toMatchObject({ newUsersHome: 0 });
-    expect(
-      await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
-    ).toEqual([]);
+    expect(await shifts(page)).toEqual([]);
   });
 }
+
+test("a start with a self-test due moves nothing when the card arrives", async ({ page }) => {
+  // Fifteen days after the only training day, and no self-test yet: the card is due.
+  await seedStorage(page, { done: ["1-1"], days: ["2025-03-01"] });
+  await watchShifts(page);
+  await page.clock.setFixedTime(new Date(2025, 2, 16, 19, 0));
+  await page.goto("./");
+  await expect(page.getByRole("region", { name: "该做效果自测了" })).toBeVisible();
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  expect(await shifts(page)).toEqual([]);
+});
 
 /**
  * Serves the app from `origin` at a port of its own, the page in two parts a second apart: the

@@ -114,14 +114,19 @@ test.describe("inside WeChat", () => {
     await page.goto("./");
     const guide = page.getByRole("button", { name: "新手必看指南" });
     await expect(notice(page)).toBeVisible();
-    // Above the guide banner.
-    const [noticeBox, guideBox] = [await notice(page).boundingBox(), await guide.boundingBox()];
-    expect(noticeBox!.y).toBeLessThan(guideBox!.y);
+    // Above the tab bar, where neither its arrival nor its going moves the home.
+    const [noticeBox, barBox] = [
+      await notice(page).boundingBox(),
+      await page.getByRole("tablist").boundingBox(),
+    ];
+    expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(barBox!.y);
+    const guideAt = (await guide.boundingBox())!.y;
     await expectNoA11yFaults(page);
 
     await page.getByRole("button", { name: "关闭提示" }).click();
     await expect(notice(page)).toHaveCount(0);
     await expect(guide).toBeInViewport();
+    expect((await guide.boundingBox())!.y).toBe(guideAt);
     await page.reload();
     await expect(guide).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
