@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { hasResult, type SelfTest } from "../model/selfTest";
 import { today } from "../store/today";
+import { useBusy } from "../ui/busy";
 import { pop } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
@@ -71,6 +72,8 @@ export function SelfTestPage() {
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
+  // A step under way, or answers not saved yet: a new version waits until the page is left.
+  useBusy();
 
   // Each later step is a screen of its own: start it at the top, with focus on its heading.
   const first = useRef(true);
