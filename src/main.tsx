@@ -23,26 +23,6 @@ const started = (root: HTMLElement) => {
   reportStarted();
 };
 
-/** Waits for the store; where it cannot open, says why, with a retry that opens the app once it can. */
-async function openTheStore(root: HTMLElement, opening = openStore()): Promise<boolean> {
-  try {
-    await opening;
-    return true;
-  } catch {
-    const { showStoreError } = await import("./app/StoreErrorPage");
-    showStoreError(
-      root,
-      () => openTheStore(root),
-      () => {
-        render(<AppRoot />, root);
-        started(root);
-      },
-    );
-    started(root);
-    return false;
-  }
-}
-
 /**
  * The page already shows the first screen: a new user's home where nothing of a record is
  * stored, else the stand-ins its inline script put in. The app draws the same from the same
@@ -60,8 +40,12 @@ export async function main(root: HTMLElement, opening: Promise<void>): Promise<v
   else if (!recordMayBeStored(kRecordHintKeys)) presumeRecord();
   if (root.firstElementChild) hydrate(<AppRoot />, root);
   else render(<AppRoot />, root);
-  const drawn = await openTheStore(root, opening);
-  if (drawn) started(root);
+  // Where the store cannot open, the app runs on without a record and says why (StoreNotice).
+  const drawn = await opening.then(
+    () => true,
+    () => false,
+  );
+  started(root);
   // Once the record's cards are drawn: what they do not need.
   afterNextFrame(() => afterFirstScreen(drawn));
 }

@@ -6,7 +6,8 @@ import { kHomeSnapshotKey } from "../platform/homeSnapshot";
 import { openRecordDatabase } from "../platform/recordDatabase";
 import { update } from "../platform/recordUpdate";
 import { changeRecord, importRecord, recordRun } from "./changes";
-import { openStore, record } from "./record";
+import { openStore, record, recordRead, storeFailure } from "./record";
+import { problemOf } from "./storeProblem";
 import { freshDatabase } from "./testing";
 
 let factory: IDBFactory;
@@ -292,13 +293,50 @@ describe("the record signal", () => {
   });
 });
 
+/** A factory whose open fails as `how` says: thrown at once, or as the request's error. */
+function failingFactory(how: "throws" | "errors", name: string): Partial<IDBFactory> {
+  return {
+    open: () => {
+      const error = new DOMException("no", name);
+      if (how === "throws") throw error;
+      const request = { error } as unknown as IDBOpenDBRequest;
+      setTimeout(() => request.onerror?.(new Event("error")));
+      return request;
+    },
+  };
+}
+
 describe("openStore", () => {
-  it("fails when the browser refuses IndexedDB", async () => {
-    vi.stubGlobal("indexedDB", {
-      open: () => {
-        throw new DOMException("denied", "SecurityError");
-      },
-    });
-    await expect(openStore()).rejects.toThrow("denied");
+  it.each([
+    ["no IndexedDB at all", undefined, "private"],
+    ["an open that throws SecurityError", failingFactory("throws", "SecurityError"), "private"],
+    [
+      "an open that fails InvalidStateError",
+      failingFactory("errors", "InvalidStateError"),
+      "private",
+    ],
+    ["an open that fails UnknownError", failingFactory("errors", "UnknownError"), "refused"],
+    [
+      "an open that fails QuotaExceededError",
+      failingFactory("errors", "QuotaExceededError"),
+      "refused",
+    ],
+    ["a database of a later version", failingFactory("errors", "VersionError"), "newer"],
+  ])("with %s, rejects and says why, and screens draw what they had", async (_, factory, why) => {
+    await open({ done: '["1-1"]' });
+    const shown = record.value;
+    vi.stubGlobal("indexedDB", factory);
+    await expect(openStore()).rejects.toBeDefined();
+    expect(problemOf(storeFailure.value?.error)).toBe(why);
+    expect(recordRead.value).toBe(true);
+    expect(record.value).toBe(shown);
+  });
+
+  it("forgets the problem once a retry opens the database", async () => {
+    vi.stubGlobal("indexedDB", failingFactory("throws", "SecurityError"));
+    await expect(openStore()).rejects.toBeDefined();
+    freshDatabase();
+    await openStore();
+    expect(storeFailure.value).toBeUndefined();
   });
 });

@@ -14,6 +14,12 @@ let latest: StoredRecord = readStored(undefined);
 const current = signal<TrainingRecord>(kEmptyRecord);
 const read = signal(false);
 
+/** Why the database did not open: the error, while that lasts. */
+const failure = signal<{ readonly error: unknown } | undefined>(undefined);
+
+/** Set while the database could not be opened; the app runs on without a record then. */
+export const storeFailure: ReadonlySignal<{ readonly error: unknown } | undefined> = failure;
+
 /**
  * The record as stored, read through one sanitising reader. It is replaced after every change
  * this page makes and after every change another page of the app makes.
@@ -95,14 +101,23 @@ function movedRecord(): unknown {
 
 /**
  * Opens the database and publishes the record; on the first open it moves the first version's
- * record into it. Rejects when the browser offers no usable storage.
+ * record into it. Rejects when the browser offers no usable storage: `storeFailure` then says
+ * why, and the record is read as what was presumed, or else empty, so that every screen still
+ * draws.
  */
 export async function openStore(): Promise<void> {
   stopFollowing?.();
   database?.close();
   database = undefined;
   latest = readStored(undefined);
-  database = await openRecordDatabase({ firstValue: movedRecord });
+  try {
+    database = await openRecordDatabase({ firstValue: movedRecord });
+  } catch (error) {
+    failure.value = { error };
+    read.value = true;
+    throw error;
+  }
+  failure.value = undefined;
   const legacy: { stop?: () => void; stopped?: boolean } = {};
   const stops = [
     database.onChange(() => void refresh()),

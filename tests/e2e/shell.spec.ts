@@ -1,4 +1,4 @@
-import { expect, sessionCard, storedRecord, test } from "./fixtures";
+import { expect, sessionCard, storedRecord, stubSpeechAndVibration, test } from "./fixtures";
 
 test.describe("tab shell", () => {
   test("a cold start opens the home tab at phone size", async ({ page, problems }) => {
@@ -144,7 +144,7 @@ test.describe("offline", () => {
   });
 });
 
-test("without usable storage the app says so, and a retry opens it once storage works", async ({
+test("without usable storage the app trains and reads, says why, and a retry keeps the record", async ({
   page,
   problems,
 }) => {
@@ -158,16 +158,57 @@ test("without usable storage the app says so, and a retry opens it once storage 
       return open.apply(this, args);
     };
   });
+  await stubSpeechAndVibration(page);
+  await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
   await page.goto("./");
-  await expect(page.getByRole("alert")).toContainText("无法保存训练记录");
-  await expect(page.getByRole("tablist")).toHaveCount(0);
+  const notice = page.getByRole("alert");
+  await expect(notice).toContainText("无法保存训练记录");
+  await expect(notice).toContainText("无痕或隐私模式");
+  // A new user's home, a guide to read and a run to go through, unsaved and said so.
+  await page.getByRole("button", { name: "新手必看指南" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "新手必看指南" })).toBeVisible();
+  await page.goBack();
+  await sessionCard(page, "01").click();
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByText("这次训练将无法保存")).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "返回" }).click();
+
   await page.evaluate(() => {
     (window as unknown as { __deny: boolean }).__deny = false;
   });
-  await page.getByRole("button", { name: "重试" }).click();
-  await expect(page.getByRole("tablist")).toBeVisible();
+  await notice.getByRole("button", { name: "重试" }).click();
+  await expect(notice).toHaveCount(0);
   expect(await storedRecord(page)).toEqual({});
   expect(problems).toEqual([]);
+});
+
+test("a record of a later version is named as such, and left as it is", async ({ page }) => {
+  // A page of the app's origin that is not the app, where the later version opens its database.
+  await page.route("**/later-version", (route) =>
+    route.fulfill({ contentType: "text/html", body: '<link rel="icon" href="data:,">' }),
+  );
+  await page.goto("./later-version");
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.open("kegel-training", 99);
+        request.onupgradeneeded = () => request.result.createObjectStore("record");
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+      }),
+  );
+  await page.goto("./");
+  await expect(page.getByRole("alert")).toContainText("较新版本");
+  await expect(page.getByRole("tablist")).toBeVisible();
+  const version = await page.evaluate(
+    async () => (await indexedDB.databases()).find((db) => db.name === "kegel-training")?.version,
+  );
+  expect(version).toBe(99);
 });
 
 test.describe("a screen whose code cannot load", () => {
