@@ -6,12 +6,14 @@ const kPort = Number(process.env.E2E_PORT ?? 4174);
 // on the code of an older build. `npm test` has built it already and says so with E2E_NO_BUILD.
 const kBuild = process.env.E2E_NO_BUILD ? "" : "npx vite build --logLevel warn && ";
 
-export default defineConfig({
+export default defineConfig<{ slowPhone: boolean }>({
   testDir: "tests/e2e",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // Playwright's own convention: a failed test is tried again under CI, and the list's summary
+  // names every test that passed only on a retry (its "flaky" lines). Each one is a bug to find.
+  retries: process.env.CI ? 2 : 0,
   reporter: [["list"]],
   timeout: 30_000,
   use: {
@@ -30,7 +32,21 @@ export default defineConfig({
       args: kClosedNetworkArgs,
     },
   },
-  projects: [{ name: "phone", use: { browserName: "chromium" } }],
+  projects: [
+    { name: "phone", use: { browserName: "chromium" } },
+    // The start, navigation, first visit and updates once more on a cheap phone (fixtures.ts).
+    {
+      name: "slow phone",
+      use: { browserName: "chromium", slowPhone: true },
+      testMatch: [
+        "firstScreen.spec.ts",
+        "shell.spec.ts",
+        "firstVisit.spec.ts",
+        "store.spec.ts",
+        "updates.spec.ts",
+      ],
+    },
+  ],
   webServer: {
     command: `${kBuild}npx vite preview --port ${kPort} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${kPort}/`,

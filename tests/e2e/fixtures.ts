@@ -11,8 +11,72 @@ export { expect };
 /** Opens a context of this test's phone, sharing nothing with the test's own; closed after it. */
 type OtherPhone = (options?: { browser?: Browser }) => Promise<BrowserContext>;
 
+// A cheap phone: the CPU six times slower, and the record's database slow to open the first
+// time in each page, so that a start's races show every time instead of now and then.
+const kSlowCpuRate = 6;
+const kFirstOpenDelayMs = 1500;
+
+/** Slows every page of `context` as a cheap phone is slow; for contexts a test makes itself. */
+export async function slowDown(context: BrowserContext): Promise<void> {
+  await context.addInitScript((delay) => {
+    // The real timer, taken before any fake clock of the test's is installed.
+    const later = setTimeout;
+    const open = IDBFactory.prototype.open;
+    let first = true;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+      const request = open.apply(this, args);
+      if (!first) return request;
+      first = false;
+      const hold = (event: Event) => {
+        if (!event.isTrusted) return;
+        event.stopImmediatePropagation();
+        later(() => request.dispatchEvent(new Event(event.type)), delay);
+      };
+      request.addEventListener("success", hold);
+      request.addEventListener("error", hold);
+      return request;
+    };
+  }, kFirstOpenDelayMs);
+  context.on("page", (page) => void throttled(page));
+  await Promise.all(context.pages().map(throttled));
+}
+
+const throttling = new WeakMap<Page, Promise<void>>();
+
+/** Slows `page`'s CPU, once; resolves when it is slow. */
+function throttled(page: Page): Promise<void> {
+  let done = throttling.get(page);
+  if (!done) {
+    done = page
+      .context()
+      .newCDPSession(page)
+      .then((cdp) => cdp.send("Emulation.setCPUThrottlingRate", { rate: kSlowCpuRate }))
+      .then(
+        () => undefined,
+        () => undefined, // a page closed meanwhile
+      );
+    throttling.set(page, done);
+  }
+  return done;
+}
+
 /** Every page fails its test on a console error, an uncaught exception or a CSP violation. */
-export const test = base.extend<{ problems: string[]; otherPhone: OtherPhone }>({
+export const test = base.extend<{
+  problems: string[];
+  otherPhone: OtherPhone;
+  /** Set by the browser project that runs as a cheap phone. */
+  slowPhone: boolean;
+}>({
+  slowPhone: [false, { option: true }],
+  context: async ({ context, slowPhone }, use) => {
+    if (slowPhone) await slowDown(context);
+    await use(context);
+  },
+  page: async ({ page, slowPhone }, use) => {
+    // Slow before the test's first step: a page made from the context is slowed as it opens.
+    if (slowPhone) await throttled(page);
+    await use(page);
+  },
   otherPhone: async (
     { browser, baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId },
     use,

@@ -8,12 +8,22 @@ import { extname, join, normalize } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { build, type Plugin } from "vite";
 import { within } from "../within";
-import { expect, seedStorage, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
+import {
+  expect,
+  seedStorage,
+  sessionCard,
+  slowDown,
+  stubSpeechAndVibration,
+  test,
+} from "./fixtures";
 
 // Builds take seconds each: they are made once, and every test here runs in the one worker.
 test.describe.configure({ mode: "serial" });
 
-const kPort = 4260;
+// A port of this worker's own, beside the test server's: the slow phone's project runs these
+// tests too, and two runs on one machine set E2E_PORT apart.
+const kPort =
+  Number(process.env.E2E_PORT ?? 4174) + 100 + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 const kRoot = `http://127.0.0.1:${kPort}/`;
 const kTitle = "Orrimo凯格尔运动";
 
@@ -117,11 +127,12 @@ const installedTest = test.extend<{ openProfile: (profile: string) => Promise<Br
       hasTouch,
       locale,
       userAgent,
+      slowPhone,
     },
     use,
   ) => {
-    await use((profile) =>
-      playwright.chromium.launchPersistentContext(profile, {
+    await use(async (profile) => {
+      const context = await playwright.chromium.launchPersistentContext(profile, {
         ...launchOptions,
         viewport,
         deviceScaleFactor,
@@ -130,8 +141,10 @@ const installedTest = test.extend<{ openProfile: (profile: string) => Promise<Br
         locale,
         userAgent,
         serviceWorkers: "allow",
-      }),
-    );
+      });
+      if (slowPhone) await slowDown(context);
+      return context;
+    });
   },
 });
 
