@@ -30,6 +30,18 @@ export function readSetting<T>(
   }
 }
 
+/** Whether anything is stored under `key`, valid or not. */
+export function hasSetting(
+  key: string,
+  storage: SettingStorage | undefined = defaultStorage(),
+): boolean {
+  try {
+    return (storage?.getItem(key) ?? null) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Stores `value` under `key`; false when the browser refused the write. */
 export function writeSetting(
   key: string,

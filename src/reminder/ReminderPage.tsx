@@ -17,9 +17,13 @@ import { useBusy } from "../ui/busy";
 import { Bell, BellOff, CalendarPlus, Plus, Share2, X } from "../ui/setIcons";
 import { TitleBar } from "../ui/TitleBar";
 import { followReminder } from "./follow";
-import { reminderCalendar } from "./ics";
 import styles from "./ReminderPage.module.css";
-import { reminderTimes, setReminderTimes } from "./reminderTime";
+import {
+  calendarFileNow,
+  reminderTimes,
+  reminderTimesReplaced,
+  setReminderTimes,
+} from "./reminderTime";
 
 type Card = "time" | "calendar" | "local";
 
@@ -100,6 +104,11 @@ function timeCard(times: readonly string[], notice: Notice | undefined, controls
       <p class={styles.small}>
         {`最多 ${kMaxReminderTimes} 个时间。提醒只称“凯格尔训练”，不写训练细节。`}
       </p>
+      {reminderTimesReplaced.value && (
+        <p class={styles.small} role="status">
+          {`本机保存的提醒时间已损坏，已改回 ${times[0]}，请重新设置。`}
+        </p>
+      )}
       {noticeArea("time", notice)}
     </section>
   );
@@ -199,7 +208,7 @@ export function ReminderPage() {
   };
 
   const onCalendar = () => {
-    const content = reminderCalendar(reminderTimes.value, now());
+    const content = calendarFileNow(now());
     const file = textFile(content.name, content.text, "text/calendar");
     downloadFile(file);
     setShareable(canShareFile(file) ? file : undefined);
@@ -249,6 +258,9 @@ export function ReminderPage() {
           </h2>
           <p class={styles.text}>
             在日历里加一个每天这个时间响铃的日程，不用打开本应用也会提醒，最可靠。改了时间要重新添加。
+          </p>
+          <p class={styles.text}>
+            如果日历只会新增、不会更新已有的日程，请先删掉旧的“凯格尔训练”日程，再添加新文件。
           </p>
           <button type="button" class={styles.primary} onClick={onCalendar}>
             <CalendarPlus size={20} />

@@ -1,6 +1,18 @@
 import ICAL from "ical.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { foldLine, kReminderUid, reminderCalendar, reminderUid } from "./ics";
+import {
+  foldLine,
+  kReminderUid,
+  placeUid,
+  reminderCalendar,
+  reminderEvents,
+  removedEvents,
+} from "./ics";
+
+let fresh = 0;
+/** The events of `times` in a first file: each time's UID is its place's. */
+const firstFile = (times: readonly string[]) =>
+  reminderEvents(times, undefined, () => `new-${++fresh}@test`);
 
 /** The event of a calendar file as a maintained iCalendar parser reads it. */
 function parsed(text: string) {
@@ -41,20 +53,22 @@ describe.each([
     ["a time that has just come", [2025, 2, 12, 20, 0], "20:00", "20250313T200000"],
     ["the last evening of a year", [2025, 11, 31, 21, 30], "07:05", "20260101T070500"],
   ] as const)("starts at %s", (_, [y, m, d, h, min], time, start) => {
-    const { event } = parsed(reminderCalendar([time], new Date(y, m, d, h, min)).text);
+    const { event } = parsed(reminderCalendar(firstFile([time]), new Date(y, m, d, h, min)).text);
     expect(event.startDate.toICALString()).toBe(start);
   });
 
   it("keeps the chosen wall-clock time on a night the clocks skip it", () => {
     const now = new Date(skipYear, skipMonth, skipDay, 1, 0);
-    const { event } = parsed(reminderCalendar(["02:30"], now).text);
+    const { event } = parsed(reminderCalendar(firstFile(["02:30"]), now).text);
     expect(event.startDate.toICALString()).toBe(
       `${skipYear}${String(skipMonth + 1).padStart(2, "0")}${String(skipDay).padStart(2, "0")}T023000`,
     );
   });
 
   it("is one floating daily event of ten minutes, with an alarm at its start and a fixed UID", () => {
-    const { vevent, event } = parsed(reminderCalendar(["20:00"], new Date(2025, 2, 12, 9)).text);
+    const { vevent, event } = parsed(
+      reminderCalendar(firstFile(["20:00"]), new Date(2025, 2, 12, 9)).text,
+    );
     expect(event.uid).toBe(kReminderUid);
     expect(event.summary).toBe("凯格尔训练");
     expect(event.startDate.zone).toBe(ICAL.Timezone.localTimezone);
@@ -72,7 +86,7 @@ describe.each([
   it("rings at the chosen local time every day, across the change of the clocks", () => {
     // From four days before the spring change: every occurrence at 20:00 on the phone's clock.
     const now = new Date(skipYear, skipMonth, skipDay - 4, 12);
-    const { event } = parsed(reminderCalendar(["20:00"], now).text);
+    const { event } = parsed(reminderCalendar(firstFile(["20:00"]), now).text);
     const iterator = event.iterator();
     const days: string[] = [];
     const utcHours = new Set<number>();
@@ -90,18 +104,18 @@ describe.each([
 
 describe("a file of several times", () => {
   const now = new Date(2025, 2, 12, 9);
-  const { name, text } = reminderCalendar(["07:30", "12:30", "20:00"], now);
+  const { name, text } = reminderCalendar(firstFile(["07:30", "12:30", "20:00"]), now);
   const events = new ICAL.Component(ICAL.parse(text))
     .getAllSubcomponents("vevent")
     .map((vevent) => new ICAL.Event(vevent));
 
-  it("holds one daily event per time, each with a UID of its place", () => {
+  it("holds one daily event per time, each with the UID its place had", () => {
     expect(events.map((e) => e.startDate.toICALString())).toEqual([
       "20250313T073000",
       "20250312T123000",
       "20250312T200000",
     ]);
-    expect(events.map((e) => e.uid)).toEqual([0, 1, 2].map(reminderUid));
+    expect(events.map((e) => e.uid)).toEqual([0, 1, 2].map(placeUid));
     expect(new Set(events.map((e) => e.uid)).size).toBe(3);
     expect(events[0]!.uid).toBe(kReminderUid);
     expect(events.every((e) => e.summary === "凯格尔训练")).toBe(true);
@@ -113,7 +127,7 @@ describe("a file of several times", () => {
 });
 
 describe("the reminder file's text", () => {
-  const { name, text } = reminderCalendar(["07:30"], new Date(2025, 2, 12, 9));
+  const { name, text } = reminderCalendar(firstFile(["07:30"]), new Date(2025, 2, 12, 9));
 
   it("is named after the time", () => {
     expect(name).toBe("凯格尔训练提醒-0730.ics");
@@ -146,5 +160,35 @@ describe("foldLine", () => {
   it("leaves a line of exactly 75 octets whole", () => {
     const line = `SUMMARY:${"a".repeat(67)}`;
     expect(foldLine(line)).toBe(line);
+  });
+});
+
+describe("a file after the times changed", () => {
+  const now = new Date(2025, 2, 12, 9);
+  const read = (text: string) =>
+    new ICAL.Component(ICAL.parse(text)).getAllSubcomponents("vevent").map((vevent) => ({
+      uid: new ICAL.Event(vevent).uid,
+      start: new ICAL.Event(vevent).startDate.toICALString(),
+      status: vevent.getFirstPropertyValue("status") ?? "CONFIRMED",
+    }));
+  const last = firstFile(["20:00", "08:00", "12:30"]);
+  const kept = Object.fromEntries(last.map(({ time, uid }) => [time, uid]));
+
+  it("keeps each remaining time's UID and cancels the one removed", () => {
+    const next = reminderEvents(["20:00", "12:30"], kept, () => "unused@test");
+    const events = read(reminderCalendar(next, now, removedEvents(last, next)).text);
+    expect(events).toEqual([
+      { uid: kReminderUid, start: "20250312T200000", status: "CONFIRMED" },
+      { uid: placeUid(2), start: "20250312T123000", status: "CONFIRMED" },
+      { uid: placeUid(1), start: "20250313T080000", status: "CANCELLED" },
+    ]);
+  });
+
+  it("gives a time added later a UID of its own, never a place's", () => {
+    const next = reminderEvents(["20:00", "07:00"], { "20:00": kReminderUid }, () => "n1@test");
+    expect(next).toEqual([
+      { time: "20:00", uid: kReminderUid },
+      { time: "07:00", uid: "n1@test" },
+    ]);
   });
 });

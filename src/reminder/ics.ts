@@ -8,7 +8,7 @@
 import { minutesOf } from "../model/reminderDue";
 import { pad2 } from "../programme/text";
 
-/** The same UID every time, so that adding the event again updates the one already there. */
+/** The UID of the first time's event in every file before times kept their own. */
 export const kReminderUid = "daily-reminder@kegel-training";
 
 /** What a calendar shows, on a lock screen too: the app's name and nothing more. */
@@ -60,41 +60,83 @@ export interface CalendarFile {
   readonly text: string;
 }
 
-/** The UID of the event of the `index`-th time: the first keeps the UID of the one-time file. */
-export const reminderUid = (index: number) =>
+/** The UID the `index`-th time had in the files made before each time kept its own. */
+export const placeUid = (index: number) =>
   index === 0 ? kReminderUid : kReminderUid.replace("@", `-${index + 1}@`);
 
+/** One daily event of the file: a reminder time and the UID it keeps. */
+export interface ReminderEvent {
+  readonly time: string;
+  readonly uid: string;
+}
+
+const eventLines = (
+  { time, uid }: ReminderEvent,
+  now: Date,
+  cancelled: boolean,
+): readonly string[] => [
+  "BEGIN:VEVENT",
+  `UID:${uid}`,
+  `DTSTAMP:${utcDateTime(now)}`,
+  `DTSTART:${firstStart(time, now)}`,
+  "DURATION:PT10M",
+  "RRULE:FREQ=DAILY",
+  `SUMMARY:${kSummary}`,
+  // A later revision of the event, so that a calendar takes the cancellation over the event.
+  ...(cancelled ? ["STATUS:CANCELLED", "SEQUENCE:1"] : []),
+  ...(cancelled
+    ? []
+    : ["BEGIN:VALARM", "ACTION:DISPLAY", "TRIGGER:PT0M", `DESCRIPTION:${kSummary}`, "END:VALARM"]),
+  "END:VEVENT",
+];
+
 /**
- * A calendar with one event at each of `times` every day, ten minutes long, with an alarm at its
- * start. Each place in the list has its own UID, so adding the file again after a change of the
- * times updates the events already there.
+ * A calendar with one event at each of `events`' times every day, ten minutes long, with an
+ * alarm at its start, and the events of the times removed since the last file (`removed`)
+ * cancelled. Each time keeps its UID whatever happens to the others, so adding the file again
+ * updates the events already there.
  */
-export function reminderCalendar(times: readonly string[], now: Date): CalendarFile {
-  const events = times.flatMap((time, i) => [
-    "BEGIN:VEVENT",
-    `UID:${reminderUid(i)}`,
-    `DTSTAMP:${utcDateTime(now)}`,
-    `DTSTART:${firstStart(time, now)}`,
-    "DURATION:PT10M",
-    "RRULE:FREQ=DAILY",
-    `SUMMARY:${kSummary}`,
-    "BEGIN:VALARM",
-    "ACTION:DISPLAY",
-    "TRIGGER:PT0M",
-    `DESCRIPTION:${kSummary}`,
-    "END:VALARM",
-    "END:VEVENT",
-  ]);
+export function reminderCalendar(
+  events: readonly ReminderEvent[],
+  now: Date,
+  removed: readonly ReminderEvent[] = [],
+): CalendarFile {
   const lines = [
     "BEGIN:VCALENDAR",
     "VERSION:2.0",
     "PRODID:-//kegel-training//daily-reminder//ZH",
     "CALSCALE:GREGORIAN",
-    ...events,
+    ...events.flatMap((event) => eventLines(event, now, false)),
+    ...removed.flatMap((event) => eventLines(event, now, true)),
     "END:VCALENDAR",
   ];
   return {
-    name: `凯格尔训练提醒-${times.map((time) => time.replace(":", "")).join("-")}.ics`,
+    name: `凯格尔训练提醒-${events.map(({ time }) => time.replace(":", "")).join("-")}.ics`,
     text: `${lines.map(foldLine).join("\r\n")}\r\n`,
   };
 }
+
+/**
+ * The event of each of `times`: the UID it was given before (`kept`, a time's UID), or for a
+ * time with none yet, the one its place had in the files before times kept their own where no
+ * UID was ever kept, else a new one from `fresh`.
+ */
+export function reminderEvents(
+  times: readonly string[],
+  kept: Readonly<Record<string, string>> | undefined,
+  fresh: () => string,
+): ReminderEvent[] {
+  const taken = new Set(Object.values(kept ?? {}));
+  return times.map((time, i) => {
+    const own = kept && Object.hasOwn(kept, time) ? kept[time] : undefined;
+    const uid = own ?? (kept === undefined && !taken.has(placeUid(i)) ? placeUid(i) : fresh());
+    taken.add(uid);
+    return { time, uid };
+  });
+}
+
+/** The events of the last file that the next one no longer has: to be cancelled. */
+export const removedEvents = (
+  last: readonly ReminderEvent[],
+  next: readonly ReminderEvent[],
+): ReminderEvent[] => last.filter((event) => !next.some((e) => e.uid === event.uid));
