@@ -51,7 +51,10 @@ describe("HomePage follows the record and the day", () => {
     fireEvent.pointerDown(card("01"));
     await redrawn();
     const level2 = buildSessions(2).map((session) => `2-${session.index}`);
-    await changeRecord((record) => ({ ...record, done: [...record.done, ...level2] }));
+    await changeRecord((record) => ({
+      ...record,
+      earlier: { ...record.earlier, done: [...record.earlier.done, ...level2] },
+    }));
     await redrawn();
     expect(selectedLevel()).toEqual(["Lv.2"]);
   });

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { calendarTotals, lastDays, monthLayout, statsFigures, streak } from "./calendar";
 import { dayKey } from "./dayKey";
-import { kEmptyRecord } from "./record";
+import { kEmptyRecord, kNoTotals } from "./record";
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -118,17 +118,21 @@ describe("monthLayout", () => {
 });
 
 describe("figures", () => {
+  // Three runs kept as totals, as a record of the versions before runs were kept.
   const record = {
     ...kEmptyRecord,
-    done: ["1-1", "1-2"],
-    days: ["2025-03-10", "2025-03-11"],
-    totalSec: 329,
-    doneCount: 3,
-    lastDay: "2025-03-11",
-    lastSec: 170,
+    earlier: {
+      ...kNoTotals,
+      done: ["1-1", "1-2"],
+      days: ["2025-03-10", "2025-03-11"],
+      totalSec: 329,
+      doneCount: 3,
+      lastDay: "2025-03-11",
+      lastSec: 170,
+    },
   };
 
-  it("give the streak, days, whole minutes and runs of the statistics tab", () => {
+  it("give the streak, days, minutes and runs of the statistics tab", () => {
     expect(statsFigures(record, "2025-03-12")).toEqual({
       streak: 2,
       trainedDays: 2,
@@ -138,7 +142,7 @@ describe("figures", () => {
     expect(statsFigures(record, "2025-03-13").streak).toBe(0);
   });
 
-  it("give the calendar's whole minutes and today's seconds only on the last run's day", () => {
+  it("give the calendar's minutes and today's seconds only on the last run's day", () => {
     expect(calendarTotals(record, "2025-03-11")).toEqual({
       trainedDays: 2,
       minutes: 5,

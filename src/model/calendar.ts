@@ -1,8 +1,8 @@
 // The figures and calendars of the progress screens, as functions of the record and today.
 import { addDays, dateOfDayKey } from "./days";
-import { wholeMinutes } from "./duration";
+import { minutesOf } from "./duration";
 import type { TrainingRecord } from "./record";
-import { todaySeconds } from "./recordDays";
+import { totalsOf } from "./totals";
 
 /** Consecutive trained days ending today, or ending yesterday while today is still untrained. */
 export function streak(days: readonly string[], today: string): number {
@@ -46,20 +46,27 @@ export function monthLayout(today: string): MonthLayout {
 
 /** The statistics tab's four figures. */
 export function statsFigures(record: TrainingRecord, today: string) {
+  const totals = totalsOf(record);
   return {
-    streak: streak(record.days, today),
-    trainedDays: record.days.length,
-    minutes: wholeMinutes(record.totalSec),
-    runs: record.doneCount,
+    streak: streak(totals.days, today),
+    trainedDays: totals.days.length,
+    minutes: minutesOf(totals.totalSec),
+    runs: totals.doneCount,
   } as const;
 }
 
 /** The calendar's three totals. */
 export function calendarTotals(record: TrainingRecord, today: string) {
+  const totals = totalsOf(record);
   return {
-    trainedDays: record.days.length,
-    minutes: wholeMinutes(record.totalSec),
-    todaySec: todaySeconds(record, today),
+    trainedDays: totals.days.length,
+    minutes: minutesOf(totals.totalSec),
+    // A day of a record kept before days had their own seconds has only its last run's.
+    todaySec: Object.hasOwn(totals.daySeconds, today)
+      ? totals.daySeconds[today]!
+      : totals.lastDay === today
+        ? totals.lastSec
+        : 0,
   } as const;
 }
 

@@ -1,11 +1,14 @@
 // First load. How a span of trained seconds is read out, the same on every screen.
 
-/** Whole minutes of a span of seconds, the rest dropped: a minute counts once trained in full. */
-export const wholeMinutes = (seconds: number): number => Math.floor(seconds / 60);
+/**
+ * The one rule of every minute figure (totals, weeks, the report): to the nearest whole minute,
+ * halves up, so 30 s is 1 minute, 89 s is 1 and 90 s is 2.
+ */
+export const minutesOf = (seconds: number): number => Math.round(seconds / 60);
 
-/** A span in the same whole minutes and the seconds left over: "2 分钟 39 秒", "65 分钟", "45 秒". */
+/** A span in whole minutes and the seconds left over, exactly: "2 分钟 39 秒", "65 分钟", "45 秒". */
 export function durationText(seconds: number): string {
-  const m = wholeMinutes(seconds);
+  const m = Math.floor(seconds / 60);
   const s = seconds % 60;
   const parts = [m && `${m} 分钟`, s && `${s} 秒`].filter(Boolean);
   return parts.length === 0 ? "0 秒" : parts.join(" ");

@@ -1,20 +1,9 @@
 // The changes of the record, as pure functions of values: a finished run, and an import, in
-// which nothing already here is lost or lowered.
+// which nothing already here is lost or lowered and nothing is counted twice.
 import { compareDayKeys } from "./dayKey";
-import { kMaxCount, sameRecord, type TrainingRecord } from "./record";
+import { byEnd, kMaxCount, type RecordedRun, type Totals, type TrainingRecord } from "./record";
 import { mergeSelfTests } from "./selfTestDue";
-
-/** `base` followed by the entries of `more` it lacks, each once. */
-export function union(base: readonly string[], more: readonly string[]): readonly string[] {
-  const seen = new Set(base);
-  const added: string[] = [];
-  for (const entry of more) {
-    if (seen.has(entry)) continue;
-    seen.add(entry);
-    added.push(entry);
-  }
-  return added.length === 0 ? base : [...base, ...added];
-}
+import { union } from "./totals";
 
 /** Seconds per day of both: a day known to both keeps the larger figure. */
 export function mergeDaySeconds(
@@ -27,8 +16,11 @@ export function mergeDaySeconds(
   return larger.length === 0 ? current : { ...current, ...Object.fromEntries(larger) };
 }
 
-/** The record after importing `incoming`: nothing already here is lost or lowered. */
-export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord): TrainingRecord {
+/**
+ * Two earlier blocks as one: their runs cannot be told apart, so a figure known to both keeps
+ * the larger, and lists are joined.
+ */
+export function mergeTotals(current: Totals, incoming: Totals): Totals {
   // The last run is the one of the later day; on the same day the record here stands.
   const takeLast =
     incoming.lastDay !== undefined &&
@@ -41,82 +33,93 @@ export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord):
     lastDay: takeLast ? incoming.lastDay : current.lastDay,
     lastSec: takeLast ? incoming.lastSec : current.lastSec,
     daySeconds: mergeDaySeconds(current.daySeconds, incoming.daySeconds),
+  };
+}
+
+/** The runs of both, each id once (the one here stands), in the order they ended. */
+export function mergeRuns(
+  current: readonly RecordedRun[],
+  incoming: readonly RecordedRun[],
+): readonly RecordedRun[] {
+  const ids = new Set(current.map((run) => run.id));
+  const added = incoming.filter((run) => !ids.has(run.id) && ids.add(run.id));
+  return added.length === 0 ? current : [...current, ...added].sort(byEnd);
+}
+
+/**
+ * The record after importing `incoming`: every run of either side once, so that importing a
+ * file twice, or each phone's file into the other, changes nothing the second time.
+ */
+export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord): TrainingRecord {
+  return {
+    runs: mergeRuns(current.runs, incoming.runs),
+    earlier: mergeTotals(current.earlier, incoming.earlier),
     selfTests: mergeSelfTests(current.selfTests, incoming.selfTests),
   };
+}
+
+/** The record after one more finished run; a run already kept is not kept again. */
+export function withRun(record: TrainingRecord, run: RecordedRun): TrainingRecord {
+  const runs = mergeRuns(record.runs, [run]);
+  return runs === record.runs ? record : { ...record, runs };
 }
 
 /** A count after adding to it, held at the largest count a record may keep. */
 const added = (count: number, more: number) => Math.min(kMaxCount, count + Math.max(0, more));
 
-/** The record after one finished run of `sessionKey` on `day` that lasted `seconds`. */
-export function withRun(
-  record: TrainingRecord,
-  day: string,
-  seconds: number,
-  sessionKey: string,
-): TrainingRecord {
-  return {
-    ...record,
-    done: union(record.done, [sessionKey]),
-    days: union(record.days, [day]),
-    totalSec: added(record.totalSec, seconds),
-    doneCount: added(record.doneCount, 1),
-    lastDay: day,
-    lastSec: Math.min(kMaxCount, seconds),
-    daySeconds: {
-      ...record.daySeconds,
-      [day]: added(Object.hasOwn(record.daySeconds, day) ? record.daySeconds[day]! : 0, seconds),
-    },
-  };
-}
-
 /**
- * Takes over what a page of the first version wrote to its own keys (`legacy`) since they were
- * last taken over (`taken`): the runs it finished then are added to `record`, once. A page may
- * see those keys a little behind another, so a view that is not ahead of `taken` adds nothing.
+ * Takes over what another writer added to its copy of the figures (`seen`) since the figures it
+ * started from (`taken`): a page of the first version writing its own keys, or a version before
+ * runs were kept writing the figures of the stored value. Its runs cannot be told apart, so
+ * they are added to `earlier`, once. A copy that is not ahead of `taken` adds nothing.
  */
-export function withLegacyWrites(
-  record: TrainingRecord,
-  taken: TrainingRecord,
-  legacy: TrainingRecord,
-): { readonly record: TrainingRecord; readonly taken: TrainingRecord } {
+export function withWritesSince(
+  earlier: Totals,
+  taken: Totals,
+  seen: Totals,
+): { readonly earlier: Totals; readonly taken: Totals } {
   // Its last run moved on: a later day, or another length on the same day from a view that is
   // not behind on the counts.
   const lastMoved =
-    legacy.lastDay !== undefined &&
-    legacy.doneCount >= taken.doneCount &&
-    legacy.totalSec >= taken.totalSec &&
-    (legacy.lastDay !== taken.lastDay || legacy.lastSec !== taken.lastSec) &&
-    (taken.lastDay === undefined || compareDayKeys(legacy.lastDay, taken.lastDay) >= 0);
+    seen.lastDay !== undefined &&
+    seen.doneCount >= taken.doneCount &&
+    seen.totalSec >= taken.totalSec &&
+    (seen.lastDay !== taken.lastDay || seen.lastSec !== taken.lastSec) &&
+    (taken.lastDay === undefined || compareDayKeys(seen.lastDay, taken.lastDay) >= 0);
   const newLast =
     lastMoved &&
-    legacy.lastDay !== undefined &&
-    (record.lastDay === undefined || compareDayKeys(legacy.lastDay, record.lastDay) >= 0);
+    seen.lastDay !== undefined &&
+    (earlier.lastDay === undefined || compareDayKeys(seen.lastDay, earlier.lastDay) >= 0);
+  const daySeconds = Object.entries(seen.daySeconds).filter(
+    ([day, sec]) => sec > (Object.hasOwn(taken.daySeconds, day) ? taken.daySeconds[day]! : 0),
+  );
   return {
-    record: {
-      ...record,
-      done: union(record.done, legacy.done),
-      days: union(record.days, legacy.days),
-      totalSec: added(record.totalSec, legacy.totalSec - taken.totalSec),
-      doneCount: added(record.doneCount, legacy.doneCount - taken.doneCount),
-      lastDay: newLast ? legacy.lastDay : record.lastDay,
-      lastSec: newLast ? legacy.lastSec : record.lastSec,
+    earlier: {
+      done: union(earlier.done, seen.done),
+      days: union(earlier.days, seen.days),
+      totalSec: added(earlier.totalSec, seen.totalSec - taken.totalSec),
+      doneCount: added(earlier.doneCount, seen.doneCount - taken.doneCount),
+      lastDay: newLast ? seen.lastDay : earlier.lastDay,
+      lastSec: newLast ? seen.lastSec : earlier.lastSec,
+      daySeconds:
+        daySeconds.length === 0
+          ? earlier.daySeconds
+          : {
+              ...earlier.daySeconds,
+              ...Object.fromEntries(
+                daySeconds.map(([day, sec]) => [
+                  day,
+                  added(
+                    Object.hasOwn(earlier.daySeconds, day) ? earlier.daySeconds[day]! : 0,
+                    sec - (Object.hasOwn(taken.daySeconds, day) ? taken.daySeconds[day]! : 0),
+                  ),
+                ]),
+              ),
+            },
     },
     taken: {
-      ...mergeRecords(taken, legacy),
-      ...(lastMoved ? { lastDay: legacy.lastDay, lastSec: legacy.lastSec } : {}),
+      ...mergeTotals(taken, seen),
+      ...(lastMoved ? { lastDay: seen.lastDay, lastSec: seen.lastSec } : {}),
     },
   };
-}
-
-interface WithLegacy {
-  readonly record: TrainingRecord;
-  readonly legacyTaken: TrainingRecord;
-}
-
-/** `stored` with what the first version wrote since (`legacy`) taken over; itself when nothing is new. */
-export function takeLegacyWrites<T extends WithLegacy>(stored: T, legacy: TrainingRecord): T {
-  const next = withLegacyWrites(stored.record, stored.legacyTaken, legacy);
-  if (sameRecord(next.taken, stored.legacyTaken)) return stored;
-  return { ...stored, record: next.record, legacyTaken: next.taken };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildSessions, kLevelCount, sessionKey } from "../programme/catalogue";
 import { lockedMessage } from "./lockedMessage";
 import { cardMark, dayTip, homeLevel, isCurrent, progressOf } from "./progression";
+import { kEmptyRecord, kNoTotals } from "./record";
 
 const kAll = Array.from({ length: kLevelCount }, (_, i) =>
   buildSessions(i + 1).map((s) => sessionKey(i + 1, s.index)),
@@ -104,7 +105,10 @@ const kCases: Case[] = [
 
 describe("home progression", () => {
   it.each(kCases)("$name", (c) => {
-    const progress = progressOf({ done: c.done, days: c.days }, c.today);
+    const progress = progressOf(
+      { ...kEmptyRecord, earlier: { ...kNoTotals, done: c.done, days: c.days } },
+      c.today,
+    );
     const marks = buildSessions(c.level)
       .map(
         (s) =>
@@ -162,7 +166,10 @@ describe("home progression", () => {
     },
   ])("a tap on a locked card: $on", ({ done, trained, at: [level, n], text }) => {
     const days = trained ? ["2025-03-05"] : ["2025-03-04"];
-    const progress = progressOf({ done, days }, "2025-03-05");
+    const progress = progressOf(
+      { ...kEmptyRecord, earlier: { ...kNoTotals, done, days } },
+      "2025-03-05",
+    );
     expect(cardMark(progress, level!, n!)).toBe("locked");
     expect(lockedMessage(progress, level!, n!)).toBe(text);
   });

@@ -1,7 +1,8 @@
 // First load. The daily progression: programme order, one new session per calendar day.
 import { kLevelCount, nextSession, type SessionRef, sessionKey } from "../programme/catalogue";
 import { pad2 } from "../programme/text";
-import { type TrainingRecord, trainedOn } from "./record";
+import type { TrainingRecord } from "./record";
+import { totalsOf } from "./totals";
 
 /** What the progression rules need of the record on one day, worked out once per draw. */
 export interface Progress {
@@ -11,9 +12,10 @@ export interface Progress {
   readonly trainedToday: boolean;
 }
 
-export function progressOf(record: Pick<TrainingRecord, "done" | "days">, today: string): Progress {
-  const done = new Set(record.done);
-  return { done, next: nextSession(done), trainedToday: trainedOn(record, today) };
+export function progressOf(record: TrainingRecord, today: string): Progress {
+  const { done, days } = totalsOf(record);
+  const finished = new Set(done);
+  return { done: finished, next: nextSession(finished), trainedToday: days.includes(today) };
 }
 
 /** Whether the session is the next one of the whole programme. */

@@ -1,10 +1,15 @@
-// First load. The training record as every screen, the export and the import see it.
+// First load. The training record as every screen, the export and the import see it: each run
+// that happened, what a record kept before runs were kept, and the self-tests. Every figure is
+// worked out from these (totals.ts).
 import { isSessionKey } from "../programme/catalogue";
 import { compareDayKeys, isDayKey } from "./dayKey";
 import { readSelfTests, type SelfTest, sameSelfTest } from "./selfTest";
 
-/** The whole record with every default filled in. */
-export interface TrainingRecord {
+/**
+ * The figures of a record as the versions before runs were kept stored them, and as every
+ * screen reads a record's figures.
+ */
+export interface Totals {
   /** Finished session keys, each once, in the order they were first finished. */
   readonly done: readonly string[];
   /** Day keys of the days with a finished run, each once, in the order they first occurred. */
@@ -15,12 +20,32 @@ export interface TrainingRecord {
   readonly lastSec: number;
   /** Trained seconds per day key, for the days trained since days kept their own seconds. */
   readonly daySeconds: Readonly<Record<string, number>>;
+}
+
+/** One finished run. */
+export interface RecordedRun {
+  /** Unique to this run on every phone: what tells a run already counted from a new one. */
+  readonly id: string;
+  readonly day: string;
+  /** Its session's key ("1-1"). */
+  readonly session: string;
+  readonly seconds: number;
+  /** When it ended, in ms since 1970. */
+  readonly endedAt: number;
+}
+
+/** The whole record with every default filled in. */
+export interface TrainingRecord {
+  /** Each run finished since runs were kept, in the order they ended. */
+  readonly runs: readonly RecordedRun[];
+  /** The figures a record held before its runs were kept: runs not in `runs`, as one block. */
+  readonly earlier: Totals;
   /** The self-tests, in order of day. */
   readonly selfTests: readonly SelfTest[];
 }
 
-/** The record when nothing is stored: the one home of every default. */
-export const kEmptyRecord: TrainingRecord = Object.freeze({
+/** The figures of no training at all. */
+export const kNoTotals: Totals = Object.freeze({
   done: Object.freeze([]),
   days: Object.freeze([]),
   totalSec: 0,
@@ -28,18 +53,14 @@ export const kEmptyRecord: TrainingRecord = Object.freeze({
   lastDay: undefined,
   lastSec: 0,
   daySeconds: Object.freeze({}),
-  selfTests: Object.freeze([]),
 });
 
-/** The valid entries of a stored list, each once, in their first order. */
-function validList(value: unknown, valid: (entry: string) => boolean): readonly string[] {
-  if (!Array.isArray(value)) return kEmptyRecord.days;
-  const seen = new Set<string>();
-  for (const entry of value) {
-    if (typeof entry === "string" && valid(entry)) seen.add(entry);
-  }
-  return [...seen];
-}
+/** The record when nothing is stored: the one home of every default. */
+export const kEmptyRecord: TrainingRecord = Object.freeze({
+  runs: Object.freeze([]),
+  earlier: kNoTotals,
+  selfTests: Object.freeze([]),
+});
 
 /** The largest count or number of seconds a record keeps: about 31 years of training. */
 export const kMaxCount = 1_000_000_000;
@@ -55,72 +76,165 @@ export const isCount = (value: unknown): value is number =>
 export const isRecordDay = (key: string): boolean =>
   isDayKey(key) && compareDayKeys(key, kFirstDay) >= 0;
 
+/**
+ * The rule every way in reads days by (the first open, an import, the stored value): a day
+ * since 2000 that has come on this phone's `today`. A day ahead of it (a clock once set ahead)
+ * is never a trained day, wherever it came from.
+ */
+export function dayRule(today: string): (key: string) => boolean {
+  return (key) => isRecordDay(key) && compareDayKeys(key, today) <= 0;
+}
+
 const count = (value: unknown): number | undefined => (isCount(value) ? value : undefined);
 
-/** The valid entries of stored seconds per day: a record day mapped to a count. */
-export function readDaySeconds(value: unknown): Readonly<Record<string, number>> {
+/** The valid entries of a stored list, each once, in their first order. */
+function validList(value: unknown, valid: (entry: string) => boolean): readonly string[] {
+  if (!Array.isArray(value)) return kNoTotals.days;
+  const seen = new Set<string>();
+  for (const entry of value) {
+    if (typeof entry === "string" && valid(entry)) seen.add(entry);
+  }
+  return [...seen];
+}
+
+/** The valid entries of stored seconds per day: a valid day mapped to a count. */
+function readDaySeconds(
+  value: unknown,
+  validDay: (key: string) => boolean,
+): Readonly<Record<string, number>> {
   if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    return kEmptyRecord.daySeconds;
+    return kNoTotals.daySeconds;
   }
   const seconds: Record<string, number> = Object.create(null);
   for (const [day, sec] of Object.entries(value)) {
-    if (isRecordDay(day) && isCount(sec)) seconds[day] = sec;
+    if (validDay(day) && isCount(sec)) seconds[day] = sec;
   }
   return seconds;
 }
+
+/** A stored value's own field, never one of Object.prototype's. */
+export const fieldOf = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === "object" && Object.hasOwn(value, key)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+
+/**
+ * Reads totals from stored values of any shape: entries that are not valid days or session keys
+ * of the programme are left out, duplicates count once, and a count that is not a whole number
+ * from 0 to `kMaxCount` reads as 0. A last run on a day left out is no last run.
+ */
+export function readTotals(value: unknown, validDay: (key: string) => boolean): Totals {
+  const lastDay = fieldOf(value, "lastDay");
+  const hasLast = typeof lastDay === "string" && validDay(lastDay);
+  return {
+    done: validList(fieldOf(value, "done"), isSessionKey),
+    days: validList(fieldOf(value, "days"), validDay),
+    totalSec: count(fieldOf(value, "totalSec")) ?? 0,
+    doneCount: count(fieldOf(value, "doneCount")) ?? 0,
+    lastDay: hasLast ? lastDay : undefined,
+    lastSec: hasLast ? (count(fieldOf(value, "lastSec")) ?? 0) : 0,
+    daySeconds: readDaySeconds(fieldOf(value, "daySeconds"), validDay),
+  };
+}
+
+const kRunId = /^[\w-]{1,64}$/;
+/** Runs end after 2000-01-01 (`kFirstDay`) and before the year 3000. */
+const kEarliestEnd = Date.UTC(2000, 0, 1);
+const kLatestEnd = Date.UTC(3000, 0, 1);
+
+/** The run a stored value of any shape holds, with its known fields; undefined unless valid. */
+export function readRun(
+  value: unknown,
+  validDay: (key: string) => boolean,
+): RecordedRun | undefined {
+  const id = fieldOf(value, "id");
+  const day = fieldOf(value, "day");
+  const session = fieldOf(value, "session");
+  const seconds = fieldOf(value, "seconds");
+  const endedAt = fieldOf(value, "endedAt");
+  if (typeof id !== "string" || !kRunId.test(id)) return undefined;
+  if (typeof day !== "string" || !validDay(day)) return undefined;
+  if (typeof session !== "string" || !isSessionKey(session) || !isCount(seconds)) return undefined;
+  if (!Number.isSafeInteger(endedAt) || (endedAt as number) < kEarliestEnd) return undefined;
+  if ((endedAt as number) >= kLatestEnd) return undefined;
+  return { id, day, session, seconds, endedAt: endedAt as number };
+}
+
+/** Runs in the order they ended; two ending at once keep the order they were kept in. */
+export const byEnd = (a: RecordedRun, b: RecordedRun): number => a.endedAt - b.endedAt;
+
+/** The valid runs of a stored list, each id once, in the order they ended. */
+export function readRuns(value: unknown, validDay: (key: string) => boolean): RecordedRun[] {
+  if (!Array.isArray(value)) return [];
+  const runs = new Map<string, RecordedRun>();
+  for (const entry of value) {
+    const run = readRun(entry, validDay);
+    if (run && !runs.has(run.id)) runs.set(run.id, run);
+  }
+  return [...runs.values()].sort(byEnd);
+}
+
+/**
+ * Reads the record from a stored value of any shape, `today` being this phone's day key. A
+ * value of the versions before runs were kept (its figures at the top, no `runs`) reads as its
+ * earlier block. What is stored is not changed by reading it.
+ */
+export function readRecord(value: unknown, today: string): TrainingRecord {
+  const validDay = dayRule(today);
+  const runs = fieldOf(value, "runs");
+  return {
+    runs: readRuns(runs, validDay),
+    earlier: readTotals(Array.isArray(runs) ? fieldOf(value, "earlier") : value, validDay),
+    selfTests: readSelfTests(fieldOf(value, "selfTests"), validDay),
+  };
+}
+
+/** Whether two lists hold the same entries in the same order. */
+export const sameList = <T>(a: readonly T[], b: readonly T[], same = (x: T, y: T) => x === y) =>
+  a.length === b.length && a.every((entry, i) => same(entry, b[i]!));
 
 const sameSeconds = (a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>) => {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((day) => a[day] === b[day]);
 };
 
-/**
- * Reads the record from stored values of any shape: entries that are not day keys since 2000 or
- * session keys of the programme are left out, duplicates count once, and a count that is not a
- * whole number from 0 to `kMaxCount` reads as 0. What is stored is not changed by reading it.
- */
-export function readRecord(stored: (key: keyof TrainingRecord) => unknown): TrainingRecord {
-  const lastDay = stored("lastDay");
-  return {
-    done: validList(stored("done"), isSessionKey),
-    days: validList(stored("days"), isRecordDay),
-    totalSec: count(stored("totalSec")) ?? kEmptyRecord.totalSec,
-    doneCount: count(stored("doneCount")) ?? kEmptyRecord.doneCount,
-    lastDay: typeof lastDay === "string" && isRecordDay(lastDay) ? lastDay : kEmptyRecord.lastDay,
-    lastSec: count(stored("lastSec")) ?? kEmptyRecord.lastSec,
-    daySeconds: readDaySeconds(stored("daySeconds")),
-    selfTests: readSelfTests(stored("selfTests"), isRecordDay),
-  };
-}
+/** How each field of the totals compares; a field added to `Totals` must be named here. */
+const kSameTotals: { readonly [K in keyof Totals]-?: (a: Totals[K], b: Totals[K]) => boolean } = {
+  done: sameList,
+  days: sameList,
+  totalSec: Object.is,
+  doneCount: Object.is,
+  lastDay: Object.is,
+  lastSec: Object.is,
+  daySeconds: sameSeconds,
+};
 
-/** Whether two lists hold the same entries in the same order. */
-export const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((entry, i) => entry === b[i]);
+const sameRun = (a: RecordedRun, b: RecordedRun) =>
+  a.id === b.id &&
+  a.day === b.day &&
+  a.session === b.session &&
+  a.seconds === b.seconds &&
+  a.endedAt === b.endedAt;
 
-/** Whether two records hold the same values, lists in the same order. */
-export function sameRecord(a: TrainingRecord, b: TrainingRecord): boolean {
-  return (
-    sameList(a.done, b.done) &&
-    sameList(a.days, b.days) &&
-    a.totalSec === b.totalSec &&
-    a.doneCount === b.doneCount &&
-    a.lastDay === b.lastDay &&
-    a.lastSec === b.lastSec &&
-    sameSeconds(a.daySeconds, b.daySeconds) &&
-    a.selfTests.length === b.selfTests.length &&
-    a.selfTests.every((test, i) => sameSelfTest(test, b.selfTests[i]!))
+/** Whether two sets of totals hold the same values, lists in the same order. */
+export function sameTotals(a: Totals, b: Totals): boolean {
+  return (Object.keys(kSameTotals) as (keyof Totals)[]).every((key) =>
+    (kSameTotals[key] as (x: unknown, y: unknown) => boolean)(a[key], b[key]),
   );
 }
 
-/** Whether a run was finished on the day `today`. */
-export function trainedOn(record: Pick<TrainingRecord, "days">, today: string): boolean {
-  return record.days.includes(today);
-}
+/** How each field of the record compares; a field added to the record must be named here. */
+const kSameRecord: {
+  readonly [K in keyof TrainingRecord]-?: (a: TrainingRecord[K], b: TrainingRecord[K]) => boolean;
+} = {
+  runs: (a, b) => sameList(a, b, sameRun),
+  earlier: sameTotals,
+  selfTests: (a, b) => sameList(a, b, sameSelfTest),
+};
 
-/** Seconds of the most recent run, while that run's day is still today; else 0. */
-export function todaySeconds(
-  record: Pick<TrainingRecord, "lastDay" | "lastSec">,
-  today: string,
-): number {
-  return record.lastDay === today ? record.lastSec : 0;
+/** Whether two records hold the same values, lists in the same order. */
+export function sameRecord(a: TrainingRecord, b: TrainingRecord): boolean {
+  return (Object.keys(kSameRecord) as (keyof TrainingRecord)[]).every((key) =>
+    (kSameRecord[key] as (x: unknown, y: unknown) => boolean)(a[key], b[key]),
+  );
 }

@@ -1,62 +1,164 @@
 // First load. The record as the database keeps it: one value with named fields and a format
 // version, so that a later version can add a field without moving anything.
-import { isCount, readRecord, type TrainingRecord } from "./record";
+//
+// Format 2 keeps each run (`runs`, `earlier`) and, at the top as format 1 did, the figures they
+// come to, which the versions before runs were kept read and write. What such a version added
+// to those figures since is taken over into `earlier` when the value is read.
+
+import { withWritesSince } from "./merge";
+import {
+  dayRule,
+  fieldOf,
+  isCount,
+  type RecordedRun,
+  readRecord,
+  readRun,
+  readTotals,
+  sameTotals,
+  type Totals,
+  type TrainingRecord,
+} from "./record";
+import { kSelfTestMeasures, type SelfTest, selfTestOf } from "./selfTest";
+import { totalsOf } from "./totals";
 
 /** The format of the stored value; a later version that changes a field's meaning raises it. */
-export const kStoredFormat = 1;
+export const kStoredFormat = 2;
 
 export interface StoredRecord {
   readonly record: TrainingRecord;
   /** Counts the changes made: of two copies read, the one with the lower count is older. */
   readonly revision: number;
-  /** The first version's own keys as last taken over; the empty record when none ever were. */
-  readonly legacyTaken: TrainingRecord;
+  /** The first version's own keys as last taken over; no totals when none ever were. */
+  readonly legacyTaken: Totals;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
+/** Whether `value` is in this version's form, or a later one's; else the next change moves it. */
+export function isCurrentForm(value: unknown): boolean {
+  const format = fieldOf(value, "format");
+  return Number.isSafeInteger(format) && (format as number) >= kStoredFormat;
+}
 
-const fields = (value: unknown): Fields =>
-  value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Fields) : {};
-
-const own = (value: Fields, key: string): unknown =>
-  Object.hasOwn(value, key) ? value[key] : undefined;
-
-/** The stored value of any shape, read through the record's sanitising reader. */
-export function readStored(value: unknown): StoredRecord {
-  const stored = fields(value);
-  const taken = fields(own(stored, "legacyTaken"));
-  const revision = own(stored, "revision");
+/** The stored value of any shape, read through the record's sanitising reader on `today`. */
+export function readStored(value: unknown, today: string): StoredRecord {
+  const revision = fieldOf(value, "revision");
+  const validDay = dayRule(today);
+  let record = readRecord(value, today);
+  if (Array.isArray(fieldOf(value, "runs"))) {
+    // The figures at the top are what this version last wrote, unless a version before runs
+    // were kept has written since.
+    const written = readTotals(value, validDay);
+    const derived = totalsOf(record);
+    if (!sameTotals(written, derived)) {
+      record = { ...record, earlier: withWritesSince(record.earlier, derived, written).earlier };
+    }
+  }
   return {
-    record: readRecord((key) => own(stored, key)),
+    record,
     revision: isCount(revision) ? revision : 0,
-    legacyTaken: readRecord((key) => own(taken, key)),
+    legacyTaken: readTotals(fieldOf(value, "legacyTaken"), validDay),
   };
 }
 
-const plain = (record: TrainingRecord) => ({
-  done: [...record.done],
-  days: [...record.days],
-  totalSec: record.totalSec,
-  doneCount: record.doneCount,
-  ...(record.lastDay === undefined ? {} : { lastDay: record.lastDay }),
-  lastSec: record.lastSec,
-  daySeconds: { ...record.daySeconds },
-  selfTests: record.selfTests.map((test) => ({ ...test })),
+const plainTotals = (totals: Totals) => ({
+  done: [...totals.done],
+  days: [...totals.days],
+  totalSec: totals.totalSec,
+  doneCount: totals.doneCount,
+  ...(totals.lastDay === undefined ? {} : { lastDay: totals.lastDay }),
+  lastSec: totals.lastSec,
+  daySeconds: { ...totals.daySeconds },
 });
 
 /**
+ * A list to store: each entry of `next` as the previous value held it where it reads the same
+ * (so that fields a later version added to it stay), then the previous entries this version
+ * cannot read at all, as they were. Entries are matched by `key` of what they read as.
+ */
+function keptList<T>(
+  previous: unknown,
+  next: readonly T[],
+  read: (raw: unknown) => T | undefined,
+  key: (entry: T) => string,
+  plain: (entry: T) => unknown,
+): unknown[] {
+  const raws = new Map<string, unknown[]>();
+  const unread: unknown[] = [];
+  for (const raw of Array.isArray(previous) ? previous : []) {
+    const entry = read(raw);
+    if (entry === undefined) unread.push(raw);
+    else raws.set(key(entry), [...(raws.get(key(entry)) ?? []), raw]);
+  }
+  const list = next.map((entry) => {
+    const same = raws.get(key(entry));
+    return same && same.length > 0 ? same.shift() : plain(entry);
+  });
+  return [...list, ...unread];
+}
+
+const anyDay = () => true;
+/** What a stored entry reads as, as one text: two entries alike read the same. */
+const runKey = (run: RecordedRun) =>
+  `${run.id} ${run.day} ${run.session} ${run.seconds} ${run.endedAt}`;
+const testKey = (test: SelfTest) =>
+  [test.day, ...kSelfTestMeasures.map((measure) => test[measure] ?? "")].join(" ");
+
+/** How each field of the record is stored; a field added to the record must be named here. */
+const kStoredFields: {
+  readonly [K in keyof TrainingRecord]-?: (value: TrainingRecord[K], previous: unknown) => unknown;
+} = {
+  runs: (runs, previous) =>
+    keptList(
+      previous,
+      runs,
+      (raw) => readRun(raw, anyDay),
+      runKey,
+      (run) => ({ ...run }),
+    ),
+  earlier: (earlier) => plainTotals(earlier),
+  selfTests: (tests, previous) =>
+    keptList(
+      previous,
+      tests,
+      (raw) => selfTestOf(raw, anyDay),
+      testKey,
+      (test) => ({ ...test }),
+    ),
+};
+
+/** Each field of `record` as plain data, for the stored value and the record file alike. */
+export function plainRecord(
+  record: TrainingRecord,
+  previous?: unknown,
+): { readonly [K in keyof TrainingRecord]: unknown } {
+  const field = <K extends keyof TrainingRecord>(key: K) =>
+    (kStoredFields[key] as (value: TrainingRecord[K], previous: unknown) => unknown)(
+      record[key],
+      fieldOf(previous, key),
+    );
+  return { runs: field("runs"), earlier: field("earlier"), selfTests: field("selfTests") };
+}
+
+/**
  * The value to store for `next` in place of `previous`: fields this version does not know (a
- * later version's) are kept as they were, and so is a later format.
+ * later version's) are kept as they were, and so are the entries of its lists this version
+ * cannot read, and a later format.
  */
 export function storedValue(previous: unknown, next: StoredRecord): Record<string, unknown> {
-  const { lastDay: _lastDay, ...kept } = fields(previous);
-  const format = own(kept, "format");
+  const kept: Record<string, unknown> =
+    previous !== null && typeof previous === "object" && !Array.isArray(previous)
+      ? { ...(previous as Record<string, unknown>) }
+      : {};
+  // Written again below, or left out where there is none.
+  delete kept.lastDay;
+  const format = fieldOf(kept, "format");
   return {
     ...kept,
     format:
       Number.isSafeInteger(format) && (format as number) > kStoredFormat ? format : kStoredFormat,
     revision: next.revision,
-    ...plain(next.record),
-    legacyTaken: plain(next.legacyTaken),
+    // For the versions before runs were kept.
+    ...plainTotals(totalsOf(next.record)),
+    ...plainRecord(next.record, kept),
+    legacyTaken: plainTotals(next.legacyTaken),
   };
 }

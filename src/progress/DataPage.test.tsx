@@ -35,10 +35,12 @@ describe("DataPage totals", () => {
   });
 
   it.each([
-    [59, 0],
-    [119, 1],
-    [120, 2],
-  ])("truncate %i s to %i whole minutes", async (totalSec, minutes) => {
+    [29, 0],
+    [30, 1],
+    [89, 1],
+    [90, 2],
+    [119, 2],
+  ])("rounds %i s to %i minutes, halves up", async (totalSec, minutes) => {
     await openStoreWith({ totalSec });
     render(<DataPage />);
     screen.getByText(`总时长 ${minutes} 分钟`);

@@ -1,6 +1,8 @@
 // The training calendar: three totals and the current month with its trained days.
+
 import { calendarDay, calendarTotals, monthLayout } from "../model/calendar";
 import type { TrainingRecord } from "../model/record";
+import { totalsOf } from "../model/totals";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { BackButton } from "../ui/BackButton";
@@ -94,7 +96,7 @@ export function DataPage() {
       <div class={common.page}>
         <h1 class={cx(common.heading, styles.heading)}>训练日历</h1>
         {totals(current, day)}
-        {calendar(day, new Set(current.days))}
+        {calendar(day, new Set(totalsOf(current).days))}
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readStored } from "../model/storedRecord";
+import { totalsOf } from "../model/totals";
 import { setClock } from "../platform/clock";
 import { canShareFile, downloadFile, shareFile } from "../platform/files";
 import { record } from "../store/record";
@@ -27,8 +28,8 @@ const kStored = {
   lastSec: 159,
 };
 
-/** The stored record, field by field. */
-const storedRecord = async () => readStored(await storedValue()).record;
+/** The stored record's figures, field by field. */
+const storedRecord = async () => totalsOf(readStored(await storedValue(), "2025-03-05").record);
 
 const recordFile = (record: unknown, meta: Record<string, unknown> = {}) =>
   new File(
@@ -120,7 +121,7 @@ describe("PrivacyPage", () => {
   });
 
   it("merges only after confirmation, and the same file a second time changes nothing", async () => {
-    await openStoreWith({ done: ["1-1"], days: ["2025-03-06"], totalSec: 900, doneCount: 2 });
+    await openStoreWith({ done: ["1-1"], days: ["2025-03-02"], totalSec: 900, doneCount: 2 });
     render(
       <>
         <PrivacyPage />
@@ -140,17 +141,16 @@ describe("PrivacyPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "导入" }));
     await waitFor(() => expect(statusText()).toContain("导入完成：新增 3 个训练日、2 节课程"));
     expect(screen.getByText("训练记录已导入")).toBeTruthy();
-    expect(record.value).toEqual({
+    expect(totalsOf(record.value)).toEqual({
       done: ["1-1", "1-2", "1-3"],
-      days: ["2025-03-06", "2025-03-03", "2025-03-04", "2025-03-05"],
+      days: ["2025-03-02", "2025-03-03", "2025-03-04", "2025-03-05"],
       totalSec: 900,
       doneCount: 4,
       lastDay: "2025-03-05",
       lastSec: 159,
       daySeconds: {},
-      selfTests: [],
     });
-    expect(await storedRecord()).toEqual(record.value);
+    expect(await storedRecord()).toEqual(totalsOf(record.value));
     expect(document.body.textContent).toContain("4 天");
 
     const merged = await storedValue();
@@ -163,7 +163,7 @@ describe("PrivacyPage", () => {
   it.each([
     ["a file that is not JSON", new File(["done=1-1"], "a.json"), "无法按 JSON 读取"],
     ["another format", recordFile(kStored, { format: "notes" }), "不是本应用导出的训练记录文件"],
-    ["a future version", recordFile(kStored, { version: 2 }), "来自更新版本的应用"],
+    ["a future version", recordFile(kStored, { version: 3 }), "来自更新版本的应用"],
     ["a list given as text", recordFile({ ...kStored, days: "2025-03-05" }), "应当是一组文字"],
     ["a malformed day key", recordFile({ days: ["2025-03-05", "2025-02-30"] }), "“2025-02-30”"],
     ["an unknown session key", recordFile({ done: ["1-1", "01-1"] }), "“01-1”不在训练计划中"],
@@ -173,7 +173,7 @@ describe("PrivacyPage", () => {
       recordFile({ ...kStored, doneCount: 2 ** 53 - 1 }),
       "应当是 0 到",
     ],
-    ["an oversize file", new File([" ".repeat(1024 * 1024 + 1)], "big.json"), "文件太大"],
+    ["an oversize file", new File([" ".repeat(4 * 1024 * 1024 + 1)], "big.json"), "文件太大"],
   ])(
     "refuses %s with one message and leaves the record untouched",
     async (_name, file, message) => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { durationText } from "../model/duration";
 import { mergeRecords } from "../model/merge";
 import type { TrainingRecord } from "../model/record";
+import { totalsOf } from "../model/totals";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
 import { pad2 } from "../programme/text";
@@ -56,19 +57,20 @@ function keptRow(label: string, value: string) {
 }
 
 function keptCard(record: TrainingRecord) {
+  const totals = totalsOf(record);
   return (
     <section class={styles.card} aria-labelledby="privacy-kept">
       <h2 id="privacy-kept" class={styles.cardTitle}>
         保存了哪些记录
       </h2>
       <ul class={styles.rows}>
-        {keptRow("已完成的课程", `${record.done.length} 节`)}
-        {keptRow("训练过的日子", `${record.days.length} 天`)}
-        {keptRow("累计训练时长", durationText(record.totalSec))}
-        {keptRow("累计训练次数", `${record.doneCount} 次`)}
+        {keptRow("已完成的课程", `${totals.done.length} 节`)}
+        {keptRow("训练过的日子", `${totals.days.length} 天`)}
+        {keptRow("累计训练时长", durationText(totals.totalSec))}
+        {keptRow("累计训练次数", `${totals.doneCount} 次`)}
         {keptRow(
           "最近一次训练",
-          record.lastDay ? `${record.lastDay} · ${durationText(record.lastSec)}` : "暂无",
+          totals.lastDay ? `${totals.lastDay} · ${durationText(totals.lastSec)}` : "暂无",
         )}
         {keptRow("效果自测", `${record.selfTests.length} 次`)}
       </ul>

@@ -65,11 +65,13 @@ describe("StatsPage", () => {
   });
 
   it.each([
-    [59, 0],
-    [60, 1],
-    [159, 2],
-    [3599, 59],
-  ])("counts %i s as %i whole minutes", async (totalSec, minutes) => {
+    [29, 0],
+    [30, 1],
+    [89, 1],
+    [90, 2],
+    [159, 3],
+    [3599, 60],
+  ])("counts %i s as %i minutes, to the nearest, halves up", async (totalSec, minutes) => {
     await openStoreWith({ totalSec });
     render(<StatsPage />);
     screen.getByText(`总时长 ${minutes} 分钟`);

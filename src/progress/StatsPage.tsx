@@ -2,6 +2,7 @@
 
 import { calendarDay, lastDays, statsFigures } from "../model/calendar";
 import { dateOfDayKey } from "../model/days";
+import { totalsOf } from "../model/totals";
 import { type WeeklyFigures, weeklyMinutes } from "../model/weekly";
 import { SelfTestSection } from "../selftest/SelfTestSection";
 import { record } from "../store/record";
@@ -79,6 +80,7 @@ function weeklyChart({ weeks, estimated }: WeeklyFigures) {
         bars={weeks.map((week, i) => weekBar(week.start, week.minutes, i, weeks.length))}
         empty="练完一节后，这里按周显示训练分钟"
       />
+      <p class={styles.note}>每根柱子是一周（周一到周日）的训练时长，按四舍五入计为整分钟。</p>
       {estimated && (
         <p class={styles.note}>较早的训练日没有分别记下时长，按这些天的平均时长估算。</p>
       )}
@@ -91,6 +93,7 @@ export function StatsPage() {
   const day = today.value;
   const current = record.value;
   const figures = statsFigures(current, day);
+  const totals = totalsOf(current);
   return (
     <div class={common.page}>
       <h1 class={common.heading}>训练数据</h1>
@@ -100,9 +103,9 @@ export function StatsPage() {
         {statCard("总时长", figures.minutes, "分钟")}
         {statCard("完成", figures.runs, "节")}
       </ul>
-      {recentDays(new Set(current.days), day)}
-      {weeklyChart(weeklyMinutes(current, day))}
-      <SelfTestSection tests={current.selfTests} days={current.days} />
+      {recentDays(new Set(totals.days), day)}
+      {weeklyChart(weeklyMinutes(totals, day))}
+      <SelfTestSection tests={current.selfTests} days={totals.days} />
       <p class={styles.motto}>每天 10 分钟，坚持比强度重要</p>
     </div>
   );

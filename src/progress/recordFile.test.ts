@@ -1,21 +1,35 @@
 import { describe, expect, it } from "vitest";
 import { mergeRecords } from "../model/merge";
-import { kEmptyRecord, type TrainingRecord } from "../model/record";
+import {
+  kEmptyRecord,
+  kNoTotals,
+  type RecordedRun,
+  type Totals,
+  type TrainingRecord,
+} from "../model/record";
+import type { SelfTest } from "../model/selfTest";
+import { totalsOf } from "../model/totals";
 import { describeChanges, exportRecord, parseRecordFile } from "./recordFile";
 
-const record = (values: Partial<TrainingRecord>): TrainingRecord => ({
-  ...kEmptyRecord,
-  ...values,
-});
+/** A record of the versions before runs were kept: its totals as its earlier block. */
+const record = ({
+  runs = [],
+  selfTests = [],
+  ...values
+}: Partial<Totals> & {
+  readonly runs?: readonly RecordedRun[];
+  readonly selfTests?: readonly SelfTest[];
+}): TrainingRecord => ({ runs, earlier: { ...kNoTotals, ...values }, selfTests });
 
-const kRecord = record({
+const kValues = {
   done: ["1-1", "1-2", "1-3"],
   days: ["2025-03-03", "2025-03-04", "2025-03-05"],
   totalSec: 480,
   doneCount: 4,
   lastDay: "2025-03-05",
   lastSec: 159,
-});
+};
+const kRecord = record(kValues);
 
 /** This device's date in the tests: days up to it may be imported. */
 const kToday = "2025-03-12";
@@ -29,7 +43,7 @@ describe("exportRecord", () => {
     const { name, text } = exportRecord(kRecord, at);
     expect(name).toBe("凯格尔训练记录-2025-03-05.json");
     const parsed = JSON.parse(text);
-    expect(parsed).toMatchObject({ format: "kegel-training-record", version: 1 });
+    expect(parsed).toMatchObject({ format: "kegel-training-record", version: 2 });
     expect(new Date(parsed.exportedAt).getTime()).toBe(at.getTime());
     expect(parseRecordFile(text, kToday)).toEqual({
       ok: true,
@@ -83,7 +97,7 @@ describe("parseRecordFile", () => {
     ["no version", file({}, { version: undefined }), "版本号无效"],
     ["version 0", file({}, { version: 0 }), "版本号无效"],
     ["version as text", file({}, { version: "1" }), "版本号无效"],
-    ["future version", file({}, { version: 2 }), "来自更新版本的应用"],
+    ["future version", file({}, { version: 3 }), "来自更新版本的应用"],
     ["no record", JSON.stringify({ format: "kegel-training-record", version: 1 }), "没有训练记录"],
     ["record not an object", file([] as unknown as Record<string, unknown>), "没有训练记录"],
     ["done as text", file({ done: "1-1" }), "“已完成的课程”应当是一组文字"],
@@ -102,7 +116,7 @@ describe("parseRecordFile", () => {
     ["a count past any real one", file({ doneCount: 1_000_000_001 }), "“累计训练次数”应当是 0 到"],
     ["the largest safe count", file({ doneCount: 2 ** 53 - 1 }), "“累计训练次数”应当是 0 到"],
     ["huge count", file({ totalSec: 1e300 }), "“累计训练时长”应当是 0 到"],
-    ["oversize", file({ days: ["x".repeat(1024 * 1024)] }), "文件太大"],
+    ["oversize", file({ days: ["x".repeat(4 * 1024 * 1024)] }), "文件太大"],
   ])("refuses %s", (_name, text, message) => {
     const result = parseRecordFile(text, kToday);
     expect(result.ok).toBe(false);
@@ -134,21 +148,21 @@ describe("parseRecordFile", () => {
     expect(result).toMatchObject({
       ok: true,
       daysLeftOut: leftOut,
-      record: { days: kept, lastDay: last, lastSec: last ? 159 : 0 },
+      record: { earlier: { days: kept, lastDay: last, lastSec: last ? 159 : 0 } },
     });
   });
 
   it("imports this app's own export of a record with days ahead of this device's date", () => {
     const ahead = record({
-      ...kRecord,
-      days: [...kRecord.days, "2025-04-01"],
+      ...kValues,
+      days: [...kValues.days, "2025-04-01"],
       lastDay: "2025-04-01",
     });
     const { text } = exportRecord(ahead, new Date(2025, 3, 1));
     expect(parseRecordFile(text, kToday)).toMatchObject({
       ok: true,
       daysLeftOut: 1,
-      record: { ...kRecord, lastDay: undefined, lastSec: 0 },
+      record: record({ ...kValues, lastDay: undefined, lastSec: 0 }),
     });
   });
 
@@ -257,7 +271,7 @@ describe("self-tests and seconds per day in the file", () => {
     { day: "2025-03-01", holdSec: 8, squeezes: 7, leakOften: 2, leakAmount: 1, leakBother: 1 },
     { day: "2025-03-11", holdSec: 12 },
   ];
-  const withTests = record({ ...kRecord, selfTests: tests, daySeconds: { "2025-03-05": 159 } });
+  const withTests = record({ ...kValues, selfTests: tests, daySeconds: { "2025-03-05": 159 } });
 
   it("exports them and reads them back", () => {
     const { text } = exportRecord(withTests, new Date(2025, 2, 12));
@@ -299,17 +313,20 @@ describe("self-tests and seconds per day in the file", () => {
     });
     const result = parseRecordFile(text, kToday);
     if (!result.ok) throw new Error(result.message);
-    expect({ ...result.record.daySeconds }).toEqual({ "2025-03-11": 60 });
+    expect({ ...result.record.earlier.daySeconds }).toEqual({ "2025-03-11": 60 });
     expect(result.record.selfTests).toEqual([tests[1]]);
   });
 
   it("imports a file without them unchanged", () => {
     const result = parseRecordFile(file({ days: ["2025-03-05"] }), kToday);
-    expect(result).toMatchObject({ ok: true, record: { selfTests: [], daySeconds: {} } });
+    expect(result).toMatchObject({
+      ok: true,
+      record: { selfTests: [], earlier: { daySeconds: {} } },
+    });
     if (!result.ok) return;
     const merged = mergeRecords(withTests, result.record);
     expect(merged.selfTests).toBe(withTests.selfTests);
-    expect(merged.daySeconds).toBe(withTests.daySeconds);
+    expect(merged.earlier.daySeconds).toBe(withTests.earlier.daySeconds);
   });
 
   it.each([
@@ -327,7 +344,7 @@ describe("self-tests and seconds per day in the file", () => {
       ["新增 1 次效果自测"],
     ],
   ])("merges: %s", (_, incoming, expected, said) => {
-    const result = parseRecordFile(file({ ...kRecord, selfTests: incoming }), kToday);
+    const result = parseRecordFile(file({ ...kValues, selfTests: incoming }), kToday);
     if (!result.ok) throw new Error(result.message);
     const merged = mergeRecords(withTests, result.record);
     expect(merged.selfTests).toEqual(expected);
@@ -336,9 +353,95 @@ describe("self-tests and seconds per day in the file", () => {
 
   it("keeps the larger seconds of a day known on both sides", () => {
     const incoming = record({ daySeconds: { "2025-03-05": 100, "2025-03-06": 200 } });
-    expect(mergeRecords(withTests, incoming).daySeconds).toEqual({
+    expect(mergeRecords(withTests, incoming).earlier.daySeconds).toEqual({
       "2025-03-05": 159,
       "2025-03-06": 200,
     });
+  });
+});
+
+describe("a file of runs", () => {
+  const run = (id: string, day: string, seconds: number, session = "1-1") => ({
+    id,
+    day,
+    session,
+    seconds,
+    endedAt: new Date(`${day}T08:00:00Z`).getTime(),
+  });
+  const phoneA = record({
+    runs: [
+      run("a1", "2025-03-01", 160),
+      run("a2", "2025-03-02", 165, "1-2"),
+      run("a3", "2025-03-03", 168, "1-3"),
+    ],
+  });
+  const phoneB = record({ runs: [run("b1", "2025-03-12", 159)] });
+  const v2 = (values: Record<string, unknown>) => file(values, { version: 2 });
+  const parsed = (text: string) => {
+    const result = parseRecordFile(text, kToday);
+    if (!result.ok) throw new Error(result.message);
+    return result.record;
+  };
+
+  it("exports every run and reads them back", () => {
+    const { text } = exportRecord(phoneA, new Date(2025, 2, 12));
+    expect(parsed(text)).toEqual(phoneA);
+  });
+
+  it("merged into another phone, adds its runs once: the second import changes nothing", () => {
+    const fileA = exportRecord(phoneA, new Date(2025, 2, 12)).text;
+    const once = mergeRecords(phoneB, parsed(fileA));
+    expect(totalsOf(once)).toMatchObject({ totalSec: 652, doneCount: 4 });
+    expect(totalsOf(once).days).toHaveLength(4);
+    expect(describeChanges(phoneB, once)).toEqual([
+      "新增 3 个训练日、2 节课程",
+      "累计训练时长增加 8 分钟 13 秒",
+      "累计训练次数增加 3 次",
+    ]);
+    const twice = mergeRecords(once, parsed(fileA));
+    expect(twice).toEqual(once);
+    expect(describeChanges(once, twice)).toEqual([]);
+    // And the other way: B's file into A, then A's merged file back into B.
+    const intoA = mergeRecords(phoneA, parsed(exportRecord(phoneB, new Date(2025, 2, 12)).text));
+    expect(mergeRecords(once, parsed(exportRecord(intoA, new Date(2025, 2, 12)).text))).toEqual(
+      once,
+    );
+  });
+
+  it("leaves out a run of a day that has not come yet, and counts its day", () => {
+    const result = parseRecordFile(
+      v2({ runs: [run("a1", "2025-03-12", 100), run("a2", "2025-03-13", 100)] }),
+      kToday,
+    );
+    expect(result).toMatchObject({ ok: true, daysLeftOut: 1 });
+    expect(result.ok && result.record.runs.map((r) => r.id)).toEqual(["a1"]);
+  });
+
+  it.each([
+    ["runs that are not a list", { runs: {} }, "“每次训练”应当是一组训练"],
+    ["a run that is not one", { runs: [5] }, "第 1 次不是一次训练"],
+    [
+      "a run of a bad day",
+      { runs: [{ ...run("a", "2025-03-01", 1), day: "2025-02-30" }] },
+      "第 1 次的日期无效",
+    ],
+    [
+      "a run without an id",
+      { runs: [{ ...run("a", "2025-03-01", 1), id: "" }] },
+      "第 1 次的内容无效",
+    ],
+    ["a run of no session", { runs: [run("a", "2025-03-01", 1, "12-1")] }, "第 1 次的内容无效"],
+    ["an earlier block that is not one", { earlier: [] }, "“较早的训练统计”应当是一组统计"],
+    ["a damaged earlier block", { earlier: { totalSec: -1 } }, "“累计训练时长”应当是 0 到"],
+  ])("refuses %s, saying so", (_, values, message) => {
+    const result = parseRecordFile(v2(values), kToday);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.message).toContain(message);
+  });
+
+  it("leaves out a self-test with only a day, and never says it adds one", () => {
+    const record = parsed(file({ selfTests: [{ day: "2025-03-01" }] }));
+    expect(record.selfTests).toEqual([]);
+    expect(describeChanges(kEmptyRecord, mergeRecords(kEmptyRecord, record))).toEqual([]);
   });
 });

@@ -1,20 +1,32 @@
-// The training record as a file: writing it, checking one completely, and merging it in.
-import { dayKey, isDayKey } from "../model/dayKey";
+// The training record as a file: writing it, checking one completely, and merging it in. A file
+// is checked strictly, so that a damaged one is refused with a message; what passes is then read
+// by the same reader as the stored record, so that what an import says it adds is what is kept.
+import { compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
 import { durationText } from "../model/duration";
-import { isCount, isRecordDay, kMaxCount, type TrainingRecord } from "../model/record";
-import { isAfterToday } from "../model/recordDays";
-import { type SelfTest, selfTestOf } from "../model/selfTest";
+import {
+  isCount,
+  isRecordDay,
+  kMaxCount,
+  readRecord,
+  readRun,
+  type Totals,
+  type TrainingRecord,
+} from "../model/record";
+import { selfTestOf } from "../model/selfTest";
+import { plainRecord } from "../model/storedRecord";
+import { totalsOf } from "../model/totals";
 import { isSessionKey } from "../programme/catalogue";
 
 export const kRecordFormat = "kegel-training-record";
-export const kRecordVersion = 1;
-/** Far above any real record (a day key per training day), small enough to read at once. */
-export const kMaxRecordBytes = 1024 * 1024;
+/** Version 2 lists each run; version 1, which every earlier export is, only the totals. */
+export const kRecordVersion = 2;
+/** Far above any real record (a run a day for decades), small enough to read at once. */
+export const kMaxRecordBytes = 4 * 1024 * 1024;
 export const kRecordMimeType = "application/json";
 
-export const kTooLargeMessage = "文件太大（超过 1 MB），不是训练记录文件";
+export const kTooLargeMessage = "文件太大（超过 4 MB），不是训练记录文件";
 
-/** How each stored key is named to the user in an error message. */
+/** How each field is named to the user in an error message. */
 const kFieldNames = {
   done: "已完成的课程",
   days: "训练日",
@@ -23,8 +35,10 @@ const kFieldNames = {
   lastDay: "最近一次训练的日期",
   lastSec: "最近一次训练的时长",
   daySeconds: "每天的训练时长",
+  runs: "每次训练",
+  earlier: "较早的训练统计",
   selfTests: "效果自测",
-} as const satisfies Record<keyof TrainingRecord, string>;
+} as const satisfies Record<keyof Totals | keyof TrainingRecord, string>;
 
 export type ParseResult =
   | {
@@ -48,16 +62,7 @@ export function exportRecord(record: TrainingRecord, at: Date): RecordFileConten
     format: kRecordFormat,
     version: kRecordVersion,
     exportedAt: at.toISOString(),
-    record: {
-      done: record.done,
-      days: record.days,
-      totalSec: record.totalSec,
-      doneCount: record.doneCount,
-      ...(record.lastDay === undefined ? {} : { lastDay: record.lastDay }),
-      lastSec: record.lastSec,
-      daySeconds: record.daySeconds,
-      selfTests: record.selfTests,
-    },
+    record: plainRecord(record),
   };
   return { name: `凯格尔训练记录-${dayKey(at)}.json`, text: `${JSON.stringify(file, null, 2)}\n` };
 }
@@ -86,13 +91,14 @@ function own(object: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-function readList(
-  record: Record<string, unknown>,
+/** Checks a list of texts; the days it names go into `days`. */
+function checkList(
+  totals: Record<string, unknown>,
   key: "done" | "days",
   valid: (entry: string) => boolean,
   complaint: (entry: string) => string,
-): string[] {
-  const value = own(record, key);
+): readonly string[] {
+  const value = own(totals, key);
   if (value === undefined) return [];
   if (!Array.isArray(value) || !value.every((entry) => typeof entry === "string")) {
     throw new Invalid(`“${kFieldNames[key]}”应当是一组文字`);
@@ -103,13 +109,11 @@ function readList(
   return list;
 }
 
-function readCount(record: Record<string, unknown>, key: "totalSec" | "doneCount" | "lastSec") {
-  const value = own(record, key);
-  if (value === undefined) return 0;
-  if (!isCount(value)) {
+function checkCount(totals: Record<string, unknown>, key: "totalSec" | "doneCount" | "lastSec") {
+  const value = own(totals, key);
+  if (value !== undefined && !isCount(value)) {
     throw new Invalid(`“${kFieldNames[key]}”应当是 0 到 ${kMaxCount} 之间的整数`);
   }
-  return value;
 }
 
 /** Why `key` cannot be a day of an imported record, or undefined when it can. */
@@ -119,54 +123,71 @@ function dayComplaint(key: string): string | undefined {
   return undefined;
 }
 
-function readLastDay(record: Record<string, unknown>): string | undefined {
-  const value = own(record, "lastDay");
-  if (value === undefined) return undefined;
-  if (typeof value !== "string") throw new Invalid(`“${kFieldNames.lastDay}”应当是文字`);
-  const complaint = dayComplaint(value);
-  if (complaint) throw new Invalid(`最近一次训练的日期${quote(value)}${complaint}`);
-  return value;
+const validDay = (key: string) => dayComplaint(key) === undefined;
+
+/** Checks the totals of the file (version 1's record, version 2's earlier block); their days. */
+function checkTotals(totals: Record<string, unknown>): string[] {
+  checkList(totals, "done", isSessionKey, (key) => `课程${quote(key)}不在训练计划中`);
+  const days = [
+    ...checkList(totals, "days", validDay, (key) => `训练日${quote(key)}${dayComplaint(key)}`),
+  ];
+  for (const key of ["totalSec", "doneCount", "lastSec"] as const) checkCount(totals, key);
+  const lastDay = own(totals, "lastDay");
+  if (lastDay !== undefined) {
+    if (typeof lastDay !== "string") throw new Invalid(`“${kFieldNames.lastDay}”应当是文字`);
+    const complaint = dayComplaint(lastDay);
+    if (complaint) throw new Invalid(`最近一次训练的日期${quote(lastDay)}${complaint}`);
+    days.push(lastDay);
+  }
+  const seconds = own(totals, "daySeconds");
+  if (seconds !== undefined) {
+    if (!isObject(seconds)) throw new Invalid(`“${kFieldNames.daySeconds}”应当是日期和秒数的对照`);
+    for (const [day, sec] of Object.entries(seconds)) {
+      const complaint = dayComplaint(day);
+      if (complaint) {
+        throw new Invalid(`${kFieldNames.daySeconds}中的日期${quote(day)}${complaint}`);
+      }
+      if (!isCount(sec)) throw new Invalid(`${day} 的训练时长应当是 0 到 ${kMaxCount} 之间的整数`);
+    }
+  }
+  return days;
 }
 
-/** Seconds per day of the file, without the days that have not come yet, as for trained days. */
-function readDaySeconds(record: Record<string, unknown>, today: string): Record<string, number> {
-  const value = own(record, "daySeconds");
-  const seconds: Record<string, number> = Object.create(null);
-  if (value === undefined) return seconds;
-  if (!isObject(value)) throw new Invalid(`“${kFieldNames.daySeconds}”应当是日期和秒数的对照`);
-  for (const [day, sec] of Object.entries(value)) {
-    const complaint = dayComplaint(day);
-    if (complaint) throw new Invalid(`${kFieldNames.daySeconds}中的日期${quote(day)}${complaint}`);
-    if (!isCount(sec)) {
-      throw new Invalid(`${day} 的训练时长应当是 0 到 ${kMaxCount} 之间的整数`);
-    }
-    if (!isAfterToday(day, today)) seconds[day] = sec;
-  }
-  return seconds;
+/** Checks the runs of the file; one damaged run refuses it, naming which one. Their days. */
+function checkRuns(value: unknown): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Invalid(`“${kFieldNames.runs}”应当是一组训练`);
+  return value.map((entry, i) => {
+    const run = readRun(entry, validDay);
+    if (run) return run.day;
+    const day = isObject(entry) ? own(entry, "day") : undefined;
+    const complaint = !isObject(entry)
+      ? "不是一次训练"
+      : typeof day !== "string" || !validDay(day)
+        ? "的日期无效"
+        : "的内容无效";
+    throw new Invalid(`文件中的训练已损坏：第 ${i + 1} 次${complaint}`);
+  });
 }
 
 /**
- * The self-tests of the file; one damaged result refuses the file, naming which one. A result
- * of a day that has not come yet is left out, as such a trained day is.
+ * Checks the self-tests of the file; one damaged result refuses it, naming which one. A result
+ * without any figure is no result: the reader leaves it out, as the stored record's does.
  */
-function readSelfTests(record: Record<string, unknown>, today: string): SelfTest[] {
-  const value = own(record, "selfTests");
+function checkSelfTests(value: unknown): string[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new Invalid(`“${kFieldNames.selfTests}”应当是一组结果`);
-  const validDay = (day: string) => dayComplaint(day) === undefined;
-  return value
-    .map((entry, i) => {
-      const test = selfTestOf(entry, validDay);
-      if (test) return test;
-      const day = isObject(entry) ? own(entry, "day") : undefined;
-      const complaint = !isObject(entry)
-        ? "不是一条结果"
-        : typeof day !== "string" || !validDay(day)
-          ? "的日期无效"
-          : "的数值超出范围";
-      throw new Invalid(`文件中的效果自测已损坏：第 ${i + 1} 条${complaint}`);
-    })
-    .filter((test) => !isAfterToday(test.day, today));
+  return value.map((entry, i) => {
+    const test = selfTestOf(entry, validDay);
+    if (test) return test.day;
+    const day = isObject(entry) ? own(entry, "day") : undefined;
+    const complaint = !isObject(entry)
+      ? "不是一条结果"
+      : typeof day !== "string" || !validDay(day)
+        ? "的日期无效"
+        : "的数值超出范围";
+    throw new Invalid(`文件中的效果自测已损坏：第 ${i + 1} 条${complaint}`);
+  });
 }
 
 const kIsoTime =
@@ -202,38 +223,24 @@ function readFile(text: string, today: string): ParseResult {
     throw new Invalid("这个文件来自更新版本的应用，请先更新应用再导入");
   }
   const exportedAt = readExportedAt(file);
-  const record = own(file, "record");
-  if (!isObject(record)) throw new Invalid("文件中没有训练记录");
-  const done = readList(record, "done", isSessionKey, (key) => `课程${quote(key)}不在训练计划中`);
-  const days = readList(
-    record,
-    "days",
-    (key) => dayComplaint(key) === undefined,
-    (key) => `训练日${quote(key)}${dayComplaint(key)}`,
-  );
-  const lastDay = readLastDay(record);
-  const lastSec = readCount(record, "lastSec");
+  const content = own(file, "record");
+  if (!isObject(content)) throw new Invalid("文件中没有训练记录");
+  // Version 1 holds the totals themselves; version 2 its runs and the block from before them.
+  let value: Record<string, unknown>;
+  let days: string[];
+  if (version === 1) {
+    days = checkTotals(content);
+    value = { runs: [], earlier: content, selfTests: own(content, "selfTests") };
+  } else {
+    const earlier = own(content, "earlier") ?? {};
+    if (!isObject(earlier)) throw new Invalid(`“${kFieldNames.earlier}”应当是一组统计`);
+    days = [...checkTotals(earlier), ...checkRuns(own(content, "runs"))];
+    value = { runs: own(content, "runs") ?? [], earlier, selfTests: own(content, "selfTests") };
+  }
+  days.push(...checkSelfTests(value.selfTests));
   // Days that have not come yet (a clock once set ahead) are left out, not the whole file.
-  const notYet = new Set(
-    [...days, ...(lastDay ? [lastDay] : [])].filter((d) => isAfterToday(d, today)),
-  );
-  const lastComes = lastDay !== undefined && notYet.has(lastDay);
-  return {
-    ok: true,
-    exportedAt,
-    daysLeftOut: notYet.size,
-    record: {
-      done,
-      days: days.filter((day) => !notYet.has(day)),
-      totalSec: readCount(record, "totalSec"),
-      doneCount: readCount(record, "doneCount"),
-      // The last run's length belongs to its day.
-      lastDay: lastComes ? undefined : lastDay,
-      lastSec: lastComes ? 0 : lastSec,
-      daySeconds: readDaySeconds(record, today),
-      selfTests: readSelfTests(record, today),
-    },
-  };
+  const notYet = new Set(days.filter((day) => compareDayKeys(day, today) > 0));
+  return { ok: true, exportedAt, daysLeftOut: notYet.size, record: readRecord(value, today) };
 }
 
 /**
@@ -251,24 +258,26 @@ export function parseRecordFile(text: string, today: string): ParseResult {
 
 /** What merging changes, in phrases for the user; empty when nothing would change. */
 export function describeChanges(current: TrainingRecord, merged: TrainingRecord): string[] {
-  const newDays = merged.days.length - current.days.length;
-  const newSessions = merged.done.length - current.done.length;
+  const before = totalsOf(current);
+  const after = totalsOf(merged);
+  const newDays = after.days.length - before.days.length;
+  const newSessions = after.done.length - before.done.length;
   const added = [
     newDays > 0 && `${newDays} 个训练日`,
     newSessions > 0 && `${newSessions} 节课程`,
   ].filter((part): part is string => typeof part === "string");
   const changes: string[] = [];
   if (added.length > 0) changes.push(`新增 ${added.join("、")}`);
-  if (merged.totalSec > current.totalSec) {
-    changes.push(`累计训练时长增加 ${durationText(merged.totalSec - current.totalSec)}`);
+  if (after.totalSec > before.totalSec) {
+    changes.push(`累计训练时长增加 ${durationText(after.totalSec - before.totalSec)}`);
   }
-  if (merged.doneCount > current.doneCount) {
-    changes.push(`累计训练次数增加 ${merged.doneCount - current.doneCount} 次`);
+  if (after.doneCount > before.doneCount) {
+    changes.push(`累计训练次数增加 ${after.doneCount - before.doneCount} 次`);
   }
   const newTests = merged.selfTests.length - current.selfTests.length;
   if (newTests > 0) changes.push(`新增 ${newTests} 次效果自测`);
-  if (merged.lastDay !== current.lastDay && merged.lastDay !== undefined) {
-    changes.push(`最近一次训练更新为 ${merged.lastDay}`);
+  if (after.lastDay !== before.lastDay && after.lastDay !== undefined) {
+    changes.push(`最近一次训练更新为 ${after.lastDay}`);
   }
   return changes;
 }

@@ -2,6 +2,7 @@
 // whichever tab changes them; the service worker's copy follows the chosen times.
 import { computed, effect, signal } from "@preact/signals";
 import { lastTrainedDay, reminderComesAt, reminderDue } from "../model/reminderDue";
+import { totalsOf } from "../model/totals";
 import { now, onPageWake } from "../platform/clock";
 import { kSupportsBadge, kSupportsLocalReminder, showBadge } from "../platform/reminder";
 import { writeMirror } from "../platform/reminderMirror";
@@ -14,7 +15,7 @@ let stop: (() => void) | undefined;
 /** Starts following, once; returns the call that stops it (tests). */
 export function followReminder(): () => void {
   if (stop) return stop;
-  const lastTrained = computed(() => lastTrainedDay(record.value.days));
+  const lastTrained = computed(() => lastTrainedDay(totalsOf(record.value).days));
   const stops: (() => void)[] = [];
 
   if (kSupportsLocalReminder) {

@@ -1,5 +1,6 @@
 // Home's quiet offer of the next self-test, while one is due and the card was not closed since.
 import { selfTestDue } from "../model/selfTestDue";
+import { totalsOf } from "../model/totals";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
 import { selfTestClosedOn } from "./closed";
@@ -9,6 +10,6 @@ import { selfTests } from "./storage";
 export function SelfTestPrompt() {
   const due =
     recordRead.value &&
-    selfTestDue(selfTests.value, record.value.days, selfTestClosedOn.value, today.value);
+    selfTestDue(selfTests.value, totalsOf(record.value).days, selfTestClosedOn.value, today.value);
   return due ? <SelfTestCard /> : null;
 }

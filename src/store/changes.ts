@@ -1,14 +1,17 @@
 // The changes of the record: a finished run, an import, a self-test. Loaded with the screens that
 // make them.
 import { mergeRecords, withRun } from "../model/merge";
-import { sameRecord, type TrainingRecord } from "../model/record";
+import { sameRecord, sameTotals, type TrainingRecord } from "../model/record";
 import type { SelfTest } from "../model/selfTest";
 import { withSelfTest } from "../model/selfTestDue";
-import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import { isCurrentForm, readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import { now } from "../platform/clock";
+import { newId } from "../platform/ids";
 import { forgetHomeSnapshot } from "../platform/keepHome";
 import { hintRecordStored } from "../platform/recordHint";
 import { update } from "../platform/recordUpdate";
 import { opened, publish } from "./record";
+import { currentDay } from "./today";
 
 interface Outcome {
   readonly before: StoredRecord;
@@ -25,12 +28,14 @@ export async function changeStored(
   // Before the change is stored, so that a page opened meanwhile never takes it for a new user's.
   hintRecordStored(true);
   const database = opened();
+  const day = currentDay();
   const outcome = await update(database, (value) => {
-    const before = readStored(value);
+    const before = readStored(value, day);
     const next = change(before);
     if (
       sameRecord(next.record, before.record) &&
-      sameRecord(next.legacyTaken, before.legacyTaken)
+      sameTotals(next.legacyTaken, before.legacyTaken) &&
+      (value === undefined || isCurrentForm(value))
     ) {
       return { result: { before, after: before } };
     }
@@ -64,7 +69,13 @@ export async function changeRecord(
  * Resolves once it is stored; rejects when the browser refused it, and nothing of the run is kept.
  */
 export async function recordRun(day: string, seconds: number, sessionKey: string): Promise<void> {
-  await changeRecord((record) => withRun(record, day, seconds, sessionKey));
+  const run = { id: newId(), day, session: sessionKey, seconds, endedAt: now().getTime() };
+  await changeRecord((record) => withRun(record, run));
+}
+
+/** Stores a value of an earlier form in this version's, changing nothing of the record. */
+export async function moveToCurrentForm(): Promise<void> {
+  await changeStored((stored) => stored);
 }
 
 /** Keeps one self-test. Resolves once it is stored; rejects when the browser refused it. */

@@ -1,18 +1,19 @@
 // Loaded where the record came from the first version's keys: a page of that version, still
 // open, may finish a run there after the move. This version takes such a run over, once.
-import { withLegacyWrites } from "../model/merge";
-import { readRecord, type TrainingRecord } from "../model/record";
+import { withWritesSince } from "../model/merge";
+import { dayRule, readTotals, type Totals } from "../model/record";
 import { readLegacyValues } from "../platform/legacyRecord";
 import { onLegacyWrite } from "../platform/legacyWrites";
 import type { RecordDatabase } from "../platform/recordDatabase";
 import { changeStored } from "./changes";
 import { opened } from "./record";
+import { currentDay } from "./today";
 
 /** The record under the first version's keys; undefined when there is none or it cannot be read. */
-function legacyRecord(): TrainingRecord | undefined {
+function legacyRecord(): Totals | undefined {
   try {
     const values = readLegacyValues();
-    return values && readRecord((key) => values[key as keyof typeof values]);
+    return values && readTotals(values, dayRule(currentDay()));
   } catch {
     return undefined;
   }
@@ -25,8 +26,8 @@ async function takeOver(owner: RecordDatabase): Promise<void> {
   if (!legacy || opened() !== owner) return;
   try {
     await changeStored((stored) => {
-      const next = withLegacyWrites(stored.record, stored.legacyTaken, legacy);
-      return { record: next.record, legacyTaken: next.taken };
+      const next = withWritesSince(stored.record.earlier, stored.legacyTaken, legacy);
+      return { record: { ...stored.record, earlier: next.earlier }, legacyTaken: next.taken };
     });
   } catch {
     // Refused now; the next start or the next write of that page tries again.

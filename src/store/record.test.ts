@@ -1,7 +1,8 @@
 import { effect } from "@preact/signals";
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kEmptyRecord } from "../model/record";
+import { kEmptyRecord, kNoTotals, type Totals, type TrainingRecord } from "../model/record";
+import { totalsOf } from "../model/totals";
 import { kHomeSnapshotKey } from "../platform/homeSnapshot";
 import { openRecordDatabase } from "../platform/recordDatabase";
 import { update } from "../platform/recordUpdate";
@@ -11,6 +12,12 @@ import { problemOf } from "./storeProblem";
 import { freshDatabase } from "./testing";
 
 let factory: IDBFactory;
+
+/** A record whose totals are all in its earlier block, as an old file's are. */
+const earlier = (totals: Partial<Totals>): TrainingRecord => ({
+  ...kEmptyRecord,
+  earlier: { ...kNoTotals, ...totals },
+});
 
 /** The value the database holds, as another page would read it. */
 async function storedValue(): Promise<Record<string, unknown> | undefined> {
@@ -57,7 +64,7 @@ it("keeps a hint in localStorage that a record is stored, for the page's first s
 
 it.each([
   ["a finished run", () => recordRun("2025-03-05", 170, "1-1"), null],
-  ["an import", () => importRecord({ ...kEmptyRecord, done: ["1-2"] }), null],
+  ["an import", () => importRecord(earlier({ done: ["1-2"] })), null],
   ["a change that changes nothing", () => changeRecord((r) => r), "{}"],
 ])("keeps the home kept for the next start only until %s is stored", async (_, change, left) => {
   await open();
@@ -95,7 +102,7 @@ describe("the record moved from the first version's keys", () => {
       lastSec: "-1",
     };
     await open(legacy);
-    expect(record.value).toEqual({ ...kEmptyRecord, days: ["2025-03-04", "2025-03-05"] });
+    expect(record.value).toEqual(earlier({ days: ["2025-03-04", "2025-03-05"] }));
     expect(
       Object.fromEntries(Object.keys(legacy).map((k) => [k, localStorage.getItem(k)])),
     ).toEqual(legacy);
@@ -105,9 +112,23 @@ describe("the record moved from the first version's keys", () => {
     await open({ days: '["2025-03-04"]', done: '["1-1"]', totalSec: "159", doneCount: "1" });
     await recordRun("2025-03-05", 170, "1-2");
     await openStore();
-    expect(record.value).toMatchObject({ done: ["1-1", "1-2"], totalSec: 329, doneCount: 2 });
-    expect(await storedValue()).toMatchObject({ format: 1, doneCount: 2, totalSec: 329 });
+    expect(totalsOf(record.value)).toMatchObject({
+      done: ["1-1", "1-2"],
+      totalSec: 329,
+      doneCount: 2,
+    });
+    expect(await storedValue()).toMatchObject({ format: 2, doneCount: 2, totalSec: 329 });
     expect(localStorage.getItem("doneCount")).toBe("1");
+  });
+
+  it("leaves out the days that have not come yet, as an import does", async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 5, 12), toFake: ["Date"] });
+    try {
+      await open({ days: '["2025-03-04","2025-03-06"]', lastDay: '"2025-03-06"', lastSec: "90" });
+      expect(totalsOf(record.value)).toMatchObject({ days: ["2025-03-04"], lastDay: undefined });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("does not create the database when localStorage cannot be read", async () => {
@@ -133,19 +154,21 @@ describe("the record moved from the first version's keys", () => {
       lastSec: 180,
     });
     const expected = {
-      done: ["1-1", "1-2", "1-3"],
+      // That page's runs join the block from before this version's runs.
+      done: ["1-1", "1-3", "1-2"],
       days: ["2025-03-04", "2025-03-05"],
       totalSec: 159 + 170 + 180,
       doneCount: 3,
+      // Of two runs of one day, the one this version kept knows when it ended: it counts as the
+      // last.
       lastDay: "2025-03-05",
-      lastSec: 180,
+      lastSec: 170,
       // The first version keeps no seconds per day; this version's own run is the day's figure.
       daySeconds: { "2025-03-05": 170 },
-      selfTests: [],
     };
-    await vi.waitFor(() => expect(record.value).toEqual(expected));
+    await vi.waitFor(() => expect(totalsOf(record.value)).toEqual(expected));
     await openStore();
-    expect(record.value).toEqual(expected);
+    expect(totalsOf(record.value)).toEqual(expected);
   });
 
   it("takes over at the next start a run finished while no page of this version was open", async () => {
@@ -153,7 +176,9 @@ describe("the record moved from the first version's keys", () => {
     localStorage.setItem("totalSec", "318");
     localStorage.setItem("doneCount", "2");
     await openStore();
-    await vi.waitFor(() => expect(record.value).toMatchObject({ totalSec: 318, doneCount: 2 }));
+    await vi.waitFor(() =>
+      expect(totalsOf(record.value)).toMatchObject({ totalSec: 318, doneCount: 2 }),
+    );
   });
 });
 
@@ -172,27 +197,33 @@ describe("recordRun", () => {
       lastDay: "2025-03-05",
       lastSec: 200,
     });
-    expect(record.value).toMatchObject({ days: ["2025-03-05"], totalSec: 350, lastSec: 200 });
+    expect(totalsOf(record.value)).toMatchObject({
+      days: ["2025-03-05"],
+      totalSec: 350,
+      lastSec: 200,
+    });
+    expect(record.value.runs).toHaveLength(2);
   });
 
   it("keeps every one of several runs finished at once", async () => {
     await open();
     await Promise.all(["1-1", "1-2", "1-3", "1-4"].map((key) => recordRun("2025-03-05", 100, key)));
-    expect(record.value).toMatchObject({ doneCount: 4, totalSec: 400 });
-    expect(record.value.done).toHaveLength(4);
+    expect(totalsOf(record.value)).toMatchObject({ doneCount: 4, totalSec: 400 });
+    expect(totalsOf(record.value).done).toHaveLength(4);
+    expect(new Set(record.value.runs.map((run) => run.id)).size).toBe(4);
   });
 
   it("keeps the fields a later version added to the stored value", async () => {
     await open({ doneCount: "1" });
     const db = await openRecordDatabase({ factory });
     await update(db, (value) => ({
-      value: { ...(value as object), format: 2, laterField: [{ day: "2025-03-01" }] },
+      value: { ...(value as object), format: 3, laterField: [{ day: "2025-03-01" }] },
       result: undefined,
     }));
     db.close();
     await recordRun(...kRun);
     expect(await storedValue()).toMatchObject({
-      format: 2,
+      format: 3,
       laterField: [{ day: "2025-03-01" }],
       doneCount: 2,
     });
@@ -227,7 +258,7 @@ const kFailures = {
 
 describe.each(Object.entries(kFailures))("when %s", (_name, fail) => {
   const kBefore = { days: '["2025-03-04"]', done: '["1-1"]', totalSec: "300", doneCount: "2" };
-  const kIncoming = { ...kEmptyRecord, done: ["1-2"], days: ["2025-03-01"], totalSec: 900 };
+  const kIncoming = earlier({ done: ["1-2"], days: ["2025-03-01"], totalSec: 900 });
 
   it.each([
     ["a finished run", () => recordRun(...kRun)],
@@ -249,15 +280,16 @@ describe.each(Object.entries(kFailures))("when %s", (_name, fail) => {
 describe("importRecord", () => {
   it("says what the record was before and is after", async () => {
     await open({ done: '["1-1","1-2"]', totalSec: "400" });
-    const { before, after } = await importRecord({
-      ...kEmptyRecord,
-      done: ["1-1", "1-2"],
-      days: ["2025-03-01", "2025-03-02"],
-      totalSec: 318,
-      doneCount: 2,
-    });
-    expect(before).toMatchObject({ totalSec: 400, doneCount: 0 });
-    expect(after).toMatchObject({
+    const { before, after } = await importRecord(
+      earlier({
+        done: ["1-1", "1-2"],
+        days: ["2025-03-01", "2025-03-02"],
+        totalSec: 318,
+        doneCount: 2,
+      }),
+    );
+    expect(totalsOf(before)).toMatchObject({ totalSec: 400, doneCount: 0 });
+    expect(totalsOf(after)).toMatchObject({
       totalSec: 400,
       doneCount: 2,
       days: ["2025-03-01", "2025-03-02"],
@@ -270,7 +302,7 @@ describe("the record signal", () => {
     await open();
     const seen: number[] = [];
     const stop = effect(() => {
-      seen.push(record.value.done.length);
+      seen.push(totalsOf(record.value).done.length);
     });
     await recordRun(...kRun);
     const other = await openRecordDatabase({ factory });
@@ -280,9 +312,26 @@ describe("the record signal", () => {
     }));
     other.close();
     await vi.waitFor(() => expect(seen).toEqual([0, 1, 2]));
-    await importRecord({ ...record.value, done: ["1-3"] });
+    await importRecord(earlier({ done: ["1-3"] }));
     stop();
     expect(seen).toEqual([0, 1, 2, 3]);
+  });
+
+  it("follows another page's change without BroadcastChannel, by the hint's storage event", async () => {
+    vi.stubGlobal("BroadcastChannel", undefined);
+    await open();
+    await recordRun(...kRun);
+    const other = await openRecordDatabase({ factory });
+    await update(other, (value) => ({
+      value: { ...(value as object), done: ["1-1", "1-2"], revision: 2 },
+      result: undefined,
+    }));
+    other.close();
+    // What that page's write of the hint makes the browser tell this one.
+    localStorage.setItem("recordStored", "2");
+    dispatchEvent(new StorageEvent("storage", { key: "recordStored", newValue: "2" }));
+    await vi.waitFor(() => expect(totalsOf(record.value).done).toEqual(["1-1", "1-2"]));
+    expect(localStorage.getItem("recordStored")).toBe("2");
   });
 
   it("keeps its value when a change changes nothing, so screens do not redraw for nothing", async () => {

@@ -1,16 +1,23 @@
 // First load. The user's training record in the database, published as one signal.
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { kEmptyRecord, readRecord, sameRecord, type TrainingRecord } from "../model/record";
-import { readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import {
+  dayRule,
+  kEmptyRecord,
+  readTotals,
+  sameRecord,
+  type TrainingRecord,
+} from "../model/record";
+import { isCurrentForm, readStored, type StoredRecord, storedValue } from "../model/storedRecord";
 import { onPageWake } from "../platform/clock";
 import { afterNextFrame } from "../platform/frames";
 import { readLegacyValues } from "../platform/legacyRecord";
 import { openRecordDatabase, type RecordDatabase } from "../platform/recordDatabase";
-import { hintRecordStored } from "../platform/recordHint";
+import { hintRecordStored, onHintChange } from "../platform/recordHint";
+import { currentDay } from "./today";
 
 let database: RecordDatabase | undefined;
 let stopFollowing: (() => void) | undefined;
-let latest: StoredRecord = readStored(undefined);
+let latest: StoredRecord = readStored(undefined, currentDay());
 const current = signal<TrainingRecord>(kEmptyRecord);
 const read = signal(false);
 
@@ -44,7 +51,7 @@ export function publish(stored: StoredRecord): void {
   latest = stored;
   // An unchanged record keeps its object, so nothing that reads it redraws.
   if (!sameRecord(stored.record, current.peek())) current.value = stored.record;
-  hintRecordStored(!sameRecord(stored.record, kEmptyRecord));
+  hintRecordStored(!sameRecord(stored.record, kEmptyRecord), stored.revision);
 }
 
 /**
@@ -56,14 +63,14 @@ export function publish(stored: StoredRecord): void {
  */
 export function presumeRecord(value?: unknown): void {
   if (read.peek()) return;
-  if (value !== undefined) current.value = readStored(value).record;
+  if (value !== undefined) current.value = readStored(value, currentDay()).record;
   read.value = true;
 }
 
 async function refresh(): Promise<void> {
   try {
     const from = opened();
-    const stored = readStored(await from.read());
+    const stored = readStored(await from.read(), currentDay());
     if (opened() === from) publish(stored);
   } catch {
     // The database is gone for now (an upgrade elsewhere); the next change or wake reads it.
@@ -95,8 +102,12 @@ function movedRecord(): unknown {
   // A refused read throws, so that the database is not created without the record.
   const values = readLegacyValues();
   if (!values) return undefined;
-  const moved = readRecord((key) => values[key as keyof typeof values]);
-  return storedValue(undefined, { record: moved, revision: 1, legacyTaken: moved });
+  const moved = readTotals(values, dayRule(currentDay()));
+  return storedValue(undefined, {
+    record: { ...kEmptyRecord, earlier: moved },
+    revision: 1,
+    legacyTaken: moved,
+  });
 }
 
 /**
@@ -109,7 +120,7 @@ export async function openStore(): Promise<void> {
   stopFollowing?.();
   database?.close();
   database = undefined;
-  latest = readStored(undefined);
+  latest = readStored(undefined, currentDay());
   try {
     database = await openRecordDatabase({ firstValue: movedRecord });
   } catch (error) {
@@ -121,7 +132,9 @@ export async function openStore(): Promise<void> {
   const legacy: { stop?: () => void; stopped?: boolean } = {};
   const stops = [
     database.onChange(() => void refresh()),
-    // A page whose messages were missed (asleep, or a browser without BroadcastChannel).
+    // A browser without BroadcastChannel: the hint's revision changes with every change.
+    onHintChange(() => void refresh()),
+    // A page whose messages were missed (asleep).
     onPageWake(() => void refresh()),
   ];
   stopFollowing = () => {
@@ -129,8 +142,13 @@ export async function openStore(): Promise<void> {
     legacy.stopped = true;
     legacy.stop?.();
   };
-  publish(readStored(await database.read()));
+  const value = await database.read();
+  publish(readStored(value, currentDay()));
   read.value = true;
+  // A value of an earlier form is moved once, in a change of its own.
+  if (value !== undefined && !isCurrentForm(value)) {
+    import("./changes").then((m) => m.moveToCurrentForm()).catch(() => undefined);
+  }
   // Once the record has been drawn: a page of the first version is rarely still open.
   const owner = database;
   afterNextFrame(() => followLegacyKeys(owner, legacy));

@@ -1,7 +1,9 @@
 // The service worker's half of the daily reminder: a periodic sync asks whether to remind, and a
 // tap on the notification opens the app.
+import { dayKey } from "../model/dayKey";
 import { lastTrainedDay, reminderDue } from "../model/reminderDue";
 import { readStored } from "../model/storedRecord";
+import { totalsOf } from "../model/totals";
 import { readExistingRecord } from "../platform/recordDatabase";
 import { kReminderSyncTag, type ReminderMirror, readMirror } from "../platform/reminderMirror";
 
@@ -45,11 +47,12 @@ export interface ReminderWorkerOptions {
 
 /**
  * The chosen times from the page's copy and the last trained day from the record's database;
- * undefined without either. The database is only read, never created.
+ * undefined without either. The database is only read, never created; `at` is now.
  */
 export async function readReminderState(
   factory?: IDBFactory,
   mirror: () => Promise<ReminderMirror | undefined> = readMirror,
+  at: Date = new Date(),
 ): Promise<ReminderState | undefined> {
   const copy = await mirror();
   if (!copy) return undefined;
@@ -57,7 +60,7 @@ export async function readReminderState(
   if (!stored) return undefined;
   return {
     times: copy.times,
-    lastTrainedDay: lastTrainedDay(readStored(stored.value).record.days),
+    lastTrainedDay: lastTrainedDay(totalsOf(readStored(stored.value, dayKey(at)).record).days),
   };
 }
 
@@ -65,7 +68,8 @@ export async function readReminderState(
 export async function remindIfDue(
   scope: ReminderScope,
   at: Date,
-  read: () => Promise<ReminderState | undefined> = () => readReminderState(),
+  read: () => Promise<ReminderState | undefined> = () =>
+    readReminderState(undefined, undefined, at),
 ): Promise<boolean> {
   const state = await read();
   if (!state || !reminderDue(state.times, state.lastTrainedDay, at)) return false;

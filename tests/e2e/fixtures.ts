@@ -136,6 +136,21 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 }
 
 /**
+ * Seeds the record's database with `value` as its stored value before the app's first script
+ * runs, in the upgrade that creates the database, so that the app's own first open finds it.
+ * Only where the database does not exist yet: a reload keeps what the app stored since.
+ */
+export async function seedRecord(page: Page, value: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((stored) => {
+    const request = indexedDB.open("kegel-training", 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore("record").put(stored, "record");
+    };
+    request.onsuccess = () => request.result.close();
+  }, value);
+}
+
+/**
  * The record's fields as the database holds them; {} when nothing is stored. Never creates the
  * database. A run's finish is saved a moment after it shows: poll.
  */

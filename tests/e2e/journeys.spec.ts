@@ -208,19 +208,21 @@ test("a finished run shows at once on the statistics tab and the calendar", asyn
   await expect(page.getByRole("tabpanel")).toMatchAriaSnapshot(`
     - listitem: 连续 1 天
     - listitem: 累计 1 天
-    - listitem: 总时长 2 分钟
+    - listitem: 总时长 3 分钟
     - listitem: 完成 1 节
   `);
-  // The same whole minutes on every screen, each drawn with its unit.
+  // The same minutes on every screen, to the nearest (159 s is 3), each drawn with its unit,
+  // and the week's bar beside the total says the same.
   await expect(page.getByText("总时长 · 分钟", { exact: true }).locator("..")).toHaveText(
-    "2总时长 · 分钟",
+    "3总时长 · 分钟",
   );
+  await expect(page.getByText("本周，3 分钟", { exact: true })).toBeAttached();
   await tab(page, "我的").click();
   await page.getByRole("button", { name: "训练日历" }).click();
   await expect(page.getByText(/3月12日，今天，已训练/)).toBeVisible();
   const drawn = (label: string) => page.getByText(label, { exact: true }).locator("..");
   await expect(drawn("总天数")).toHaveText("1天总天数");
-  await expect(drawn("总时长")).toHaveText("2分钟总时长");
+  await expect(drawn("总时长")).toHaveText("3分钟总时长");
   await expect(drawn("今日时长")).toHaveText("159秒今日时长");
   await page.getByRole("button", { name: "返回" }).click();
   await page.getByRole("button", { name: "隐私与数据" }).click();

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, storedRecord, test } from "./fixtures";
+import { expect, seedRecord, seedStorage, storedRecord, test } from "./fixtures";
 
 test.use({ timezoneId: "Asia/Shanghai" });
 
@@ -45,11 +45,12 @@ test("a record exported here imports into a fresh browser unchanged", async ({
   expect(download.suggestedFilename()).toBe("凯格尔训练记录-2025-03-12.json");
   const path = await download.path();
   const text = await readFile(path, "utf8");
+  // Moved from the first version's keys: the runs before were kept as totals only.
   expect(JSON.parse(text)).toEqual({
     format: "kegel-training-record",
-    version: 1,
+    version: 2,
     exportedAt: "2025-03-12T12:00:00.000Z",
-    record: { ...kRecord, daySeconds: {}, selfTests: [] },
+    record: { runs: [], earlier: { ...kRecord, daySeconds: {} }, selfTests: [] },
   });
   await expect(page.getByRole("status").first()).toContainText("已导出");
 
@@ -145,3 +146,106 @@ test("a damaged stored record still exports a file that imports, each day once",
   // The unreadable total reads as 0, the default.
   expect(await storedRecord(fresh)).toEqual({ ...kRecord, totalSec: 0 });
 });
+
+/** A run as this version keeps it, ending at 08:00 in Shanghai on `day`. */
+const run = (id: string, day: string, seconds: number, session: string) => ({
+  id,
+  day,
+  session,
+  seconds,
+  endedAt: new Date(`${day}T08:00:00+08:00`).getTime(),
+});
+
+/** A stored value of this version: its runs, and the figures they come to at the top. */
+const storedRuns = (runs: ReturnType<typeof run>[]) => ({
+  format: 2,
+  revision: 1,
+  runs,
+  earlier: {},
+  selfTests: [],
+});
+
+test("a phone's runs imported into another's count each run once, the second time nothing", async ({
+  page,
+  otherPhone,
+}) => {
+  // Phone A: three runs on three days; phone B: one run today. All in this week.
+  await page.clock.setFixedTime("2025-03-13T20:00:00+08:00");
+  await seedRecord(
+    page,
+    storedRuns([
+      run("a1", "2025-03-10", 160, "1-1"),
+      run("a2", "2025-03-11", 165, "1-2"),
+      run("a3", "2025-03-12", 168, "1-3"),
+    ]),
+  );
+  await page.goto("./");
+  await openPrivacy(page);
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("button", { name: "导出训练记录" }).click();
+  const path = await (await downloading).path();
+
+  const b = await (await otherPhone()).newPage();
+  await b.clock.setFixedTime("2025-03-13T21:00:00+08:00");
+  await seedRecord(b, storedRuns([run("b1", "2025-03-13", 159, "1-1")]));
+  await b.goto("./");
+  await openPrivacy(b);
+  await b.locator('input[type="file"]').setInputFiles(path);
+  const confirm = b.getByRole("region", { name: "导入这份记录？" });
+  await expect(confirm.getByRole("listitem")).toHaveText([
+    "新增 3 个训练日、2 节课程",
+    "累计训练时长增加 8 分钟 13 秒",
+    "累计训练次数增加 3 次",
+  ]);
+  await confirm.getByRole("button", { name: "导入" }).click();
+  await expect(b.locator('p[role="status"]')).toContainText("导入完成");
+  await expect(b.getByRole("listitem").filter({ hasText: "累计训练时长" })).toHaveText(
+    "累计训练时长10 分钟 52 秒",
+  );
+  expect(await storedRecord(b)).toMatchObject({ totalSec: 652, doneCount: 4 });
+
+  // The same file again adds nothing.
+  await b.locator('input[type="file"]').setInputFiles(path);
+  await expect(b.locator('p[role="status"]')).toHaveText("文件中的记录都已在本机，无需导入");
+
+  // 652 s is 11 minutes by the one rule, on the total and the week alike.
+  await b.getByRole("button", { name: "返回" }).click();
+  await b.getByRole("tab", { name: "数据" }).click();
+  await expect(b.getByRole("tabpanel")).toMatchAriaSnapshot(`
+    - listitem: 累计 4 天
+    - listitem: 总时长 11 分钟
+    - listitem: 完成 4 节
+  `);
+  await expect(b.getByText("本周，11 分钟", { exact: true })).toBeAttached();
+});
+
+test("a stored record of the form before runs were kept opens with every figure as before", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime("2025-03-12T20:00:00+08:00");
+  await seedRecord(page, { format: 1, revision: 3, ...kRecord, daySeconds: {}, selfTests: [] });
+  await page.goto("./");
+  await page.getByRole("tab", { name: "数据" }).click();
+  await expect(page.getByRole("tabpanel")).toMatchAriaSnapshot(`
+    - listitem: 累计 7 天
+    - listitem: 总时长 22 分钟
+    - listitem: 完成 9 节
+  `);
+  // Moved once into this version's form, with the same figures at the top.
+  await expect.poll(() => page.evaluate(readFormat)).toBe(2);
+  expect(await storedRecord(page)).toEqual(kRecord);
+});
+
+/** The stored value's format, read as another page would. */
+function readFormat(): Promise<unknown> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open("kegel-training");
+    request.onsuccess = () => {
+      const get = request.result.transaction("record").objectStore("record").get("record");
+      get.onsuccess = () => {
+        request.result.close();
+        resolve((get.result as { format?: unknown } | undefined)?.format);
+      };
+    };
+  });
+}

@@ -53,7 +53,7 @@ test("the statistics tab and the calendar show the stored progress", async ({ pa
     - list:
       - listitem: 连续 3 天
       - listitem: 累计 7 天
-      - listitem: 总时长 21 分钟
+      - listitem: 总时长 22 分钟
       - listitem: 完成 9 节
     - heading "最近 7 天" [level=2]
     - list:
@@ -85,7 +85,7 @@ test("the statistics tab and the calendar show the stored progress", async ({ pa
   await expect(page.getByRole("tablist")).toBeHidden();
   // 21 whole minutes, and nothing yet today.
   await expect(page.getByText("总天数 7 天")).toBeAttached();
-  await expect(page.getByText("总时长 21 分钟")).toBeAttached();
+  await expect(page.getByText("总时长 22 分钟")).toBeAttached();
   await expect(page.getByText("今日时长 0 秒")).toBeAttached();
   await expect(page.getByRole("heading", { name: "2025 年 3 月" })).toBeVisible();
   await expect(page.getByRole("list", { name: "2025 年 3 月" }).getByRole("listitem")).toHaveCount(

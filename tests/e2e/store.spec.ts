@@ -41,7 +41,7 @@ test("the first version's record opens on the same screens, and a run after it c
   await expect(page.getByText("今天练这一节：Lv.2 的 01（每天一节）")).toBeVisible();
   await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute("aria-pressed", "true");
   await page.getByRole("tab", { name: "数据" }).click();
-  for (const said of ["连续 3 天", "累计 4 天", "总时长 21 分钟", "完成 9 节"]) {
+  for (const said of ["连续 3 天", "累计 4 天", "总时长 22 分钟", "完成 9 节"]) {
     await expect(page.getByText(said, { exact: true })).toBeAttached();
   }
   await page.getByRole("tab", { name: "凯格尔" }).click();
