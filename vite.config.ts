@@ -336,6 +336,17 @@ export default defineConfig({
         globIgnores: ["icons/icon-512.png", "icons/icon-maskable-512.png"],
         // Hashed names need no revision: a changed file is a new address.
         dontCacheBustURLsMatching: /^(assets|pictures)\//,
+        // What a first run needs is precached at install; the content pictures are fetched into
+        // the same version once a page has started (src/sw/update.ts). The screens that show
+        // them stay in the first list: without the pictures their chunks are a few KB, and a
+        // screen without its code cannot open at all, where one without a picture keeps its box.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.map((entry) =>
+              entry.url.startsWith(kPictureOut) ? Object.assign(entry, { later: true }) : entry,
+            ),
+          }),
+        ],
         // A classic script, as serviceWorker.ts registers it.
         rollupFormat: "iife",
       },
