@@ -11,12 +11,16 @@ const kAudioDir = "assets/audio";
 const kAccent = "#7C6CF0";
 const kPage = "#F6F5FB";
 
-// Only our own origin; pictures arrive as data: URLs decoded from the bundle.
+// The content pictures: image files of the build, emitted with hashed names into this folder.
+const kPictureDir = "src/content/pictures/";
+const kPictureOut = "pictures/";
+
+// Only our own origin.
 const kCsp = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' data: blob:",
+  "img-src 'self'",
   "media-src 'self' data: blob:",
   "connect-src 'self'",
   "worker-src 'self'",
@@ -327,9 +331,22 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,png,svg,wav,mp3,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,png,svg,webp,jpg,wav,mp3,webmanifest}"],
         // The large icons are the browser's to fetch when it installs the app; no page shows them.
         globIgnores: ["icons/icon-512.png", "icons/icon-maskable-512.png"],
+        // Hashed names need no revision: a changed file is a new address.
+        dontCacheBustURLsMatching: /^(assets|pictures)\//,
+        // What a first run needs is precached at install; the content pictures are fetched into
+        // the same version once a page has started (src/sw/update.ts). The screens that show
+        // them stay in the first list: without the pictures their chunks are a few KB, and a
+        // screen without its code cannot open at all, where one without a picture keeps its box.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.map((entry) =>
+              entry.url.startsWith(kPictureOut) ? Object.assign(entry, { later: true }) : entry,
+            ),
+          }),
+        ],
         // A classic script, as serviceWorker.ts registers it.
         rollupFormat: "iife",
       },
@@ -357,7 +374,12 @@ export default defineConfig({
       checks: { pluginTimings: false },
       output: {
         chunkFileNames: "assets/[name]-[hash:6].js",
-        assetFileNames: "assets/[name]-[hash:6][extname]",
+        assetFileNames: ({ originalFileNames }) =>
+          originalFileNames.some((file) =>
+            relative(import.meta.dirname, file).startsWith(kPictureDir),
+          )
+            ? `${kPictureOut}[name]-[hash:6][extname]`
+            : "assets/[name]-[hash:6][extname]",
       },
     },
   },

@@ -18,7 +18,7 @@ const kRounds = Number(process.env.BENCH_ROUNDS ?? 11);
 const kPort = Number(process.env.BENCH_PORT ?? 0);
 const kBudget = {
   coldStartGzip: 18_000,
-  precache: 565_000,
+  precache: 450_000,
   paintRatio: 1.0,
   // A new user's cards come with the page; a stored record's need the app's code.
   drawnRatio: {
@@ -95,13 +95,24 @@ async function measure(distDir) {
     const [page] = gzipBytes(distDir, ["index.html"]);
     notes.push(`The page itself, with the first screen and its styles: ${kb(page.bytes)} gzip`);
 
-    const pre = precacheBytes(distDir);
+    const { first, later } = precacheBytes(distDir);
+    const kinds = ({ byKind }) =>
+      `code ${kb(byKind.code)}, images ${kb(byKind.pictures)}, clips ${kb(byKind.clips)}`;
     rows.push(
       row(
-        "Service worker precache, raw bytes",
+        "Service worker precache at install, raw bytes",
         kb(kBudget.precache),
-        `${kb(pre.total)} (code ${kb(pre.byKind.code)}, images ${kb(pre.byKind.pictures)}, clips ${kb(pre.byKind.clips)})`,
-        pre.total <= kBudget.precache,
+        `${kb(first.total)} (${kinds(first)})`,
+        first.total <= kBudget.precache,
+      ),
+    );
+    // No budget of its own: each picture's is in src/content/pictures/pictures.test.ts.
+    rows.push(
+      row(
+        "Service worker precache after a start, raw bytes",
+        "—",
+        `${kb(later.total)} (${kinds(later)})`,
+        true,
       ),
     );
     rows.push(...homeRows(home.cases, notes));

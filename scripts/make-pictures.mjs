@@ -1,10 +1,13 @@
-// Renders the content pictures to baseline JPEG and writes them into
-// src/content/pictures as base64 TypeScript modules.
+// Renders the content pictures and writes them into src/content/pictures as image files, with
+// TypeScript modules that import them (the build gives the files hashed names) and state their
+// size and description.
 //
 //   node scripts/make-pictures.mjs [--preview DIR]
 //
-// --preview also writes each JPEG to DIR for looking at.
-import { mkdir, writeFile } from "node:fs/promises";
+// Each picture's quality is the baseline JPEG's; a lossy WebP takes its place where one at least
+// as close to the drawing (luma SSIM and RGB PSNR against the lossless render) is smaller.
+// --preview also writes each file to DIR for looking at.
+import { mkdir, readdir, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
@@ -27,14 +30,15 @@ const kKB = 1000;
 
 const pelvis = (sex, motion) => () => pelvisSvg({ sex, motion });
 
-// maxBytes is a hard limit; minBytes only warns (a very small file may still look fine).
+// maxBytes is a hard limit on the file written (src/content/pictures/pictures.test.ts holds the
+// same); minBytes, of the JPEG, only warns (a very small file may still look fine).
 const kPictures = [
   {
     id: "guideBanner",
     module: "guidePictures",
     width: 686,
     height: 239,
-    maxBytes: 23 * kKB,
+    maxBytes: 10 * kKB,
     quality: 85,
     alt: "新手必看指南横幅：GO 按钮与打开的盒子里探出头的卡通小伙伴",
     svg: guideBanner,
@@ -45,7 +49,7 @@ const kPictures = [
     width: 260,
     height: 160,
     minBytes: 4 * kKB,
-    maxBytes: 23 * kKB,
+    maxBytes: 8 * kKB,
     quality: 90,
     alt: "女性骨盆侧面示意图：盆底肌向上收紧",
     svg: pelvis("female", "contract"),
@@ -56,7 +60,7 @@ const kPictures = [
     width: 260,
     height: 160,
     minBytes: 4 * kKB,
-    maxBytes: 23 * kKB,
+    maxBytes: 8 * kKB,
     quality: 90,
     alt: "男性骨盆侧面示意图：盆底肌向上收紧",
     svg: pelvis("male", "contract"),
@@ -67,7 +71,7 @@ const kPictures = [
     width: 260,
     height: 160,
     minBytes: 4 * kKB,
-    maxBytes: 23 * kKB,
+    maxBytes: 8 * kKB,
     quality: 90,
     alt: "女性骨盆侧面示意图：盆底肌向下放松",
     svg: pelvis("female", "relax"),
@@ -78,7 +82,7 @@ const kPictures = [
     width: 260,
     height: 160,
     minBytes: 4 * kKB,
-    maxBytes: 23 * kKB,
+    maxBytes: 8 * kKB,
     quality: 90,
     alt: "男性骨盆侧面示意图：盆底肌向下放松",
     svg: pelvis("male", "relax"),
@@ -89,7 +93,7 @@ const kPictures = [
     width: 260,
     height: 160,
     minBytes: 4 * kKB,
-    maxBytes: 23 * kKB,
+    maxBytes: 8 * kKB,
     quality: 90,
     alt: "女性骨盆侧面示意图：盆底肌快速收紧与快速放松",
     svg: pelvis("female", "quick"),
@@ -100,7 +104,7 @@ const kPictures = [
     width: 260,
     height: 160,
     minBytes: 4 * kKB,
-    maxBytes: 23 * kKB,
+    maxBytes: 8 * kKB,
     quality: 90,
     alt: "男性骨盆侧面示意图：盆底肌快速收紧与快速放松",
     svg: pelvis("male", "quick"),
@@ -111,7 +115,7 @@ const kPictures = [
     width: 600,
     height: 227,
     minBytes: 7 * kKB,
-    maxBytes: 13 * kKB,
+    maxBytes: 6 * kKB,
     alt: "浅紫色横幅：两个人从显示列表的手机后面探出头",
     svg: discoverEntry,
   },
@@ -121,7 +125,7 @@ const kPictures = [
     width: 420,
     height: 420,
     minBytes: 7 * kKB,
-    maxBytes: 13 * kKB,
+    maxBytes: 8 * kKB,
     alt: "插画：女士在一圈圆点下盘腿冥想",
     svg: coverTutorial,
   },
@@ -131,7 +135,7 @@ const kPictures = [
     width: 420,
     height: 420,
     minBytes: 7 * kKB,
-    maxBytes: 13 * kKB,
+    maxBytes: 8 * kKB,
     alt: "插画：男士拿着手机倚在印有饼图的大纸板旁",
     svg: coverScience,
   },
@@ -141,7 +145,7 @@ const kPictures = [
     width: 420,
     height: 420,
     minBytes: 7 * kKB,
-    maxBytes: 13 * kKB,
+    maxBytes: 8 * kKB,
     quality: 70,
     alt: "插画：男士站在书架旁看书",
     svg: coverBasics,
@@ -152,7 +156,7 @@ const kPictures = [
     width: 420,
     height: 388,
     minBytes: 7 * kKB,
-    maxBytes: 13 * kKB,
+    maxBytes: 8 * kKB,
     quality: 75,
     alt: "插画：身穿黑色运动服的女士盘腿坐在瑜伽垫上",
     svg: coverOther,
@@ -162,7 +166,7 @@ const kPictures = [
     module: "discoverPictures",
     width: 700,
     height: 467,
-    maxBytes: 13 * kKB,
+    maxBytes: 8 * kKB,
     quality: 60,
     alt: "插画：浅色背景下，男士站在书架旁看书",
     svg: articleCover,
@@ -173,40 +177,144 @@ function exportName(id) {
   return `k${id[0].toUpperCase()}${id.slice(1)}`;
 }
 
-async function encode(picture, svg) {
-  const quality = picture.quality ?? 80;
-  const data = await sharp(Buffer.from(svg))
-    .flatten({ background: "#FFFFFF" })
+const kJpegOptions = { progressive: false, mozjpeg: false, chromaSubsampling: "4:2:0" };
+// WebP qualities tried, lowest first; the first one that looks as close as the JPEG is taken.
+const kWebpQualities = Array.from({ length: 36 }, (_, i) => 30 + 2 * i);
+
+/** The drawing flattened onto white, as 8-bit sRGB without alpha. */
+const rendered = (svg) =>
+  sharp(Buffer.from(svg)).flatten({ background: "#FFFFFF" }).toColourspace("srgb");
+
+async function rgbOf(data) {
+  const { data: rgb, info } = await sharp(data)
     .toColourspace("srgb")
-    .jpeg({ quality, progressive: false, mozjpeg: false, chromaSubsampling: "4:2:0" })
-    .toBuffer();
-  if (data.length > picture.maxBytes) {
-    throw new Error(
-      `${picture.id}: ${data.length} bytes at quality ${quality}, budget ${picture.maxBytes}; lower its quality`,
-    );
-  }
-  return { data, quality };
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { rgb, width: info.width, height: info.height };
 }
 
-async function check(picture, data) {
+function lumaOf({ rgb, width, height }) {
+  const luma = new Float64Array(width * height);
+  for (let i = 0; i < luma.length; i++) {
+    luma[i] = 0.299 * rgb[3 * i] + 0.587 * rgb[3 * i + 1] + 0.114 * rgb[3 * i + 2];
+  }
+  return luma;
+}
+
+/** Mean SSIM of two luma planes over 8×8 windows, 4 pixels apart. */
+function ssim(a, b, width, height) {
+  const c1 = (0.01 * 255) ** 2;
+  const c2 = (0.03 * 255) ** 2;
+  const n = 8;
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y + n <= height; y += 4) {
+    for (let x = 0; x + n <= width; x += 4) {
+      let ma = 0;
+      let mb = 0;
+      for (let j = 0; j < n; j++) {
+        for (let i = 0; i < n; i++) {
+          ma += a[(y + j) * width + x + i];
+          mb += b[(y + j) * width + x + i];
+        }
+      }
+      ma /= n * n;
+      mb /= n * n;
+      let va = 0;
+      let vb = 0;
+      let cov = 0;
+      for (let j = 0; j < n; j++) {
+        for (let i = 0; i < n; i++) {
+          const da = a[(y + j) * width + x + i] - ma;
+          const db = b[(y + j) * width + x + i] - mb;
+          va += da * da;
+          vb += db * db;
+          cov += da * db;
+        }
+      }
+      const m = n * n - 1;
+      sum +=
+        ((2 * ma * mb + c1) * ((2 * cov) / m + c2)) /
+        ((ma * ma + mb * mb + c1) * (va / m + vb / m + c2));
+      count++;
+    }
+  }
+  return sum / count;
+}
+
+function psnr(a, b) {
+  let squares = 0;
+  for (let i = 0; i < a.length; i++) squares += (a[i] - b[i]) ** 2;
+  return 10 * Math.log10((255 * 255) / (squares / a.length));
+}
+
+/** How close an encoded file is to the drawing. */
+async function lookOf(reference, data) {
+  const decoded = await rgbOf(data);
+  return {
+    ssim: ssim(reference.luma, lumaOf(decoded), reference.width, reference.height),
+    psnr: psnr(reference.rgb, decoded.rgb),
+  };
+}
+
+/** The baseline JPEG at the picture's quality, and a WebP at least as close if one is smaller. */
+async function encode(picture, svg) {
+  const quality = picture.quality ?? 80;
+  const image = rendered(svg);
+  const lossless = await image.clone().png().toBuffer();
+  const reference = await rgbOf(lossless);
+  reference.luma = lumaOf(reference);
+  const jpeg = await image
+    .clone()
+    .jpeg({ quality, ...kJpegOptions })
+    .toBuffer();
+  const look = await lookOf(reference, jpeg);
+  let chosen = { format: "jpeg", data: jpeg, quality, jpegBytes: jpeg.length };
+  for (const webpQuality of kWebpQualities) {
+    const webp = await image.clone().webp({ quality: webpQuality, effort: 6 }).toBuffer();
+    if (webp.length >= jpeg.length) break;
+    const close = await lookOf(reference, webp);
+    if (close.ssim >= look.ssim && close.psnr >= look.psnr) {
+      chosen = { format: "webp", data: webp, quality: webpQuality, jpegBytes: jpeg.length };
+      break;
+    }
+  }
+  if (chosen.data.length > picture.maxBytes) {
+    throw new Error(
+      `${picture.id}: ${chosen.data.length} bytes of ${chosen.format}, budget ${picture.maxBytes}; lower its quality`,
+    );
+  }
+  return chosen;
+}
+
+async function check(picture, { format, data }) {
   const meta = await sharp(data).metadata();
   const problems = [];
-  if (meta.format !== "jpeg") problems.push(`format ${meta.format}`);
+  if (meta.format !== format) problems.push(`format ${meta.format}, want ${format}`);
   if (meta.width !== picture.width || meta.height !== picture.height) {
     problems.push(`size ${meta.width}×${meta.height}, want ${picture.width}×${picture.height}`);
   }
   if (meta.isProgressive) problems.push("progressive");
+  if (meta.hasAlpha) problems.push("alpha");
   if (meta.channels !== 3 || meta.space !== "srgb")
     problems.push(`${meta.channels} channels, ${meta.space}`);
   if (problems.length > 0) throw new Error(`${picture.id}: ${problems.join("; ")}`);
 }
 
+const kExtension = { jpeg: "jpg", webp: "webp" };
+const fileName = (picture, format) => `${picture.id}.${kExtension[format]}`;
+
 function moduleSource(entries) {
-  const lines = [`// ${kBanner}`, 'import type { Picture } from "./picture";', ""];
-  for (const { picture, data } of entries) {
+  const lines = [`// ${kBanner}`, 'import type { Picture } from "./picture";'];
+  for (const { picture, format } of entries) {
+    lines.push(`import ${picture.id} from "./${fileName(picture, format)}";`);
+  }
+  lines.push("");
+  for (const { picture } of entries) {
     lines.push(
       `export const ${exportName(picture.id)}: Picture = {`,
-      `  base64: "${data.toString("base64")}",`,
+      `  src: ${picture.id},`,
       `  width: ${picture.width},`,
       `  height: ${picture.height},`,
       `  alt: ${JSON.stringify(picture.alt)},`,
@@ -228,39 +336,59 @@ async function main() {
   if (previewDir) await mkdir(previewDir, { recursive: true });
 
   const modules = new Map();
+  const written = new Set();
   const rows = [];
   const warnings = [];
   for (const picture of kPictures) {
     const svg = picture.svg();
     await writeFile(join(kSvgDir, `${picture.id}.svg`), `<!-- ${kBanner} -->\n${svg}\n`);
-    const { data, quality } = await encode(picture, svg);
-    await check(picture, data);
-    if (picture.minBytes && data.length < picture.minBytes) {
+    const encoded = await encode(picture, svg);
+    await check(picture, encoded);
+    // The JPEG's size tells whether the drawing came out with its detail, whatever is shipped.
+    if (picture.minBytes && encoded.jpegBytes < picture.minBytes) {
       warnings.push(
-        `${picture.id}: only ${data.length} bytes (expected about ${picture.minBytes}+)`,
+        `${picture.id}: only ${encoded.jpegBytes} bytes of JPEG (expected about ${picture.minBytes}+)`,
       );
     }
-    if (previewDir) await writeFile(join(previewDir, `${picture.id}.jpg`), data);
+    const name = fileName(picture, encoded.format);
+    await writeFile(join(kModuleDir, name), encoded.data);
+    written.add(name);
+    if (previewDir) await writeFile(join(previewDir, name), encoded.data);
     if (!modules.has(picture.module)) modules.set(picture.module, []);
-    modules.get(picture.module).push({ picture, data });
+    modules.get(picture.module).push({ picture, format: encoded.format });
     rows.push({
       id: picture.id,
       size: `${picture.width}×${picture.height}`,
-      bytes: data.length,
-      quality,
+      format: encoded.format,
+      quality: encoded.quality,
+      bytes: encoded.data.length,
+      jpegBytes: encoded.jpegBytes,
     });
+  }
+  // A picture whose format changed leaves its old file behind.
+  for (const name of await readdir(kModuleDir)) {
+    if (/\.(jpg|webp)$/.test(name) && !written.has(name)) await unlink(join(kModuleDir, name));
   }
 
   for (const [name, entries] of modules) {
     await writeFile(join(kModuleDir, `${name}.ts`), moduleSource(entries));
   }
 
-  console.log(`${"id".padEnd(16)}${"size".padEnd(10)}${"bytes".padStart(7)}  quality`);
+  const head = ["id".padEnd(16), "size".padEnd(10), "format  ", "quality", "  bytes", "   jpeg"];
+  console.log(head.join(""));
   for (const row of rows) {
     console.log(
-      `${row.id.padEnd(16)}${row.size.padEnd(10)}${String(row.bytes).padStart(7)}  ${row.quality}`,
+      row.id.padEnd(16) +
+        row.size.padEnd(10) +
+        row.format.padEnd(8) +
+        String(row.quality).padStart(7) +
+        String(row.bytes).padStart(7) +
+        String(row.jpegBytes).padStart(7),
     );
   }
+  const total = rows.reduce((sum, row) => sum + row.bytes, 0);
+  const jpegTotal = rows.reduce((sum, row) => sum + row.jpegBytes, 0);
+  console.log(`${"total".padEnd(41)}${String(total).padStart(7)}${String(jpegTotal).padStart(7)}`);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
 }
 

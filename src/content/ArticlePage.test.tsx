@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { ArticlePage } from "./ArticlePage";
+import { kArticleCover } from "./pictures/discoverPictures";
 import { kQuestions, kSources } from "./topics";
 
 afterEach(cleanup);
@@ -49,7 +50,7 @@ describe("ArticlePage", () => {
   it("puts a picture with a Chinese description on top", () => {
     const { container } = render(<ArticlePage title="标题" body="甲" />);
     const cover = container.querySelector("img")!;
-    expect(cover.getAttribute("src")).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(cover.getAttribute("src")).toBe(kArticleCover.src);
     expect([cover.getAttribute("width"), cover.getAttribute("height")]).toEqual(["700", "467"]);
     expect(cover.alt).toMatch(/\p{Script=Han}/u);
   });

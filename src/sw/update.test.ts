@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { installUpdates, type PrecacheEntry, type UpdateScope } from "./update";
+import { installUpdates, type PrecacheEntry, type UpdateScope, versionId } from "./update";
 
 const kRoot = "https://example.test/app/";
 
@@ -85,17 +85,23 @@ function worker(caches: MemoryCaches, entries: PrecacheEntry[], site: Site, at =
   return { fire, fetched, respond, page, report, scope };
 }
 
-/** A build whose page loads `main`: the page, its entry and a clip. */
-const build = (main: string, clip = "1"): { entries: PrecacheEntry[]; site: Site } => ({
+/** A build whose page loads `main`: the page, its entry, a clip, and later `pictures`. */
+const build = (
+  main: string,
+  clip = "1",
+  pictures: string[] = [],
+): { entries: PrecacheEntry[]; site: Site } => ({
   entries: [
     { url: "index.html", revision: main },
     { url: `assets/${main}.js`, revision: null },
     { url: "audio/ding.wav", revision: clip },
+    ...pictures.map((p) => ({ url: `pictures/${p}.webp`, revision: null, later: true })),
   ],
   site: {
     "index.html": `page ${main}`,
     [`assets/${main}.js`]: `code ${main}`,
     "audio/ding.wav": `clip ${clip}`,
+    ...Object.fromEntries(pictures.map((p) => [`pictures/${p}.webp`, `picture ${p}`])),
   },
 });
 
@@ -138,6 +144,94 @@ describe("installing a version", () => {
     expect(await next.report("failed", "assets/b.js")).toEqual({ back: true });
     expect(await next.page("")).toBe("page old");
     expect(await (await next.respond("assets/old.js")).text()).toBe("code old");
+  });
+});
+
+describe("the later files", () => {
+  const text = async (answer: Promise<Response>) => (await answer).text();
+
+  it("are fetched once a page has started, not at install, and each only once", async () => {
+    const caches = new MemoryCaches();
+    const a = build("a", "1", ["x", "y"]);
+    const w = await installed(caches, a, 1);
+    expect(w.fetched.sort()).toEqual(["assets/a.js", "audio/ding.wav", "index.html"]);
+    w.fetched.length = 0;
+    // The page shows one as its start is reported.
+    const [shown] = await Promise.all([
+      text(w.respond("pictures/x.webp")),
+      w.report("started", "assets/a.js"),
+    ]);
+    expect(shown).toBe("picture x");
+    expect(w.fetched.sort()).toEqual(["pictures/x.webp", "pictures/y.webp"]);
+    // Offline, by a worker that starts again.
+    const offline = worker(caches, a.entries, {}, 1);
+    expect(await text(offline.respond("pictures/y.webp"))).toBe("picture y");
+    expect(offline.fetched).toEqual([]);
+  });
+
+  it("that could not be fetched are tried again at the next start", async () => {
+    const caches = new MemoryCaches();
+    const a = build("a", "1", ["x"]);
+    const x = a.site["pictures/x.webp"]!;
+    delete a.site["pictures/x.webp"];
+    const w = await installed(caches, a, 1);
+    await w.report("started", "assets/a.js");
+    a.site["pictures/x.webp"] = x;
+    w.fetched.length = 0;
+    await w.report("started", "assets/a.js");
+    expect(w.fetched).toEqual(["pictures/x.webp"]);
+    const offline = worker(caches, a.entries, {}, 1);
+    expect(await text(offline.respond("pictures/x.webp"))).toBe("picture x");
+  });
+
+  it("an update copies those it shares, fetches its new ones after its start, and keeps all of them", async () => {
+    const caches = new MemoryCaches();
+    const a = await installed(caches, build("a", "1", ["x", "y"]), 1);
+    await a.report("started", "assets/a.js");
+    const b = await installed(caches, build("b", "1", ["x", "z"]), 2);
+    expect(b.fetched.sort()).toEqual(["assets/b.js", "index.html"]);
+    b.fetched.length = 0;
+    await b.report("started", "assets/b.js");
+    expect(b.fetched).toEqual(["pictures/z.webp"]);
+    // c replaces a as the version to go back to; b's pictures stay with b and c.
+    const c = await installed(caches, build("c", "1", ["x", "z"]), 3);
+    await c.report("started", "assets/c.js");
+    expect([...caches.named.keys()].length).toBe(2);
+    const offline = worker(caches, build("c", "1", ["x", "z"]).entries, {}, 3);
+    expect(await text(offline.respond("pictures/x.webp"))).toBe("picture x");
+    expect(await offline.report("failed", "assets/c.js")).toEqual({ back: true });
+    expect(await text(offline.respond("pictures/z.webp"))).toBe("picture z");
+    expect(offline.fetched).toEqual([]);
+  });
+
+  it("offline, one the newest lacks comes from an older version that has it", async () => {
+    const caches = new MemoryCaches();
+    const a = build("a", "1", ["x"]);
+    const x = a.site["pictures/x.webp"]!;
+    delete a.site["pictures/x.webp"];
+    const first = await installed(caches, a, 1);
+    // The network failed as it started, so x did not come in.
+    await first.report("started", "assets/a.js");
+    a.site["pictures/x.webp"] = x;
+    const b = await installed(caches, build("b", "1", ["x"]), 2);
+    // A page of a, still open, starts again once b has come; a's own list is filled.
+    await b.report("started", "assets/a.js");
+    const offline = worker(caches, build("b", "1", ["x"]).entries, {}, 2);
+    expect(await text(offline.respond("pictures/x.webp"))).toBe("picture x");
+    expect(offline.fetched).toEqual([]);
+  });
+
+  const kList: PrecacheEntry[] = [
+    { url: "index.html", revision: "1" },
+    { url: "assets/a-1.js" },
+    { url: "pictures/x-1.webp", later: true },
+  ];
+  it.each([
+    ["a first file", 1, { url: "assets/a-2.js" }],
+    ["a later file", 2, { url: "pictures/x-2.webp", later: true }],
+    ["the list a file is in", 2, { url: "pictures/x-1.webp" }],
+  ])("make a new version when %s changes", (_change, at: number, changed: PrecacheEntry) => {
+    expect(versionId(kList.with(at, changed))).not.toBe(versionId(kList));
   });
 });
 

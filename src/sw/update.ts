@@ -2,11 +2,16 @@
 // version before the newest is kept until a page of the newest has drawn its first screen and
 // said so. A page of the newest that cannot start says that instead; from then on pages open
 // with the version before, until a newer one is deployed. Nothing here touches the record.
+//
+// A version's files come in two lists: what a first run needs, fetched at install, and the rest
+// (the content pictures), fetched into the same cache once a page of the version has started.
 
 /** One file of a build, as vite-plugin-pwa lists it; hashed files have no revision. */
 export interface PrecacheEntry {
   readonly url: string;
   readonly revision?: string | null;
+  /** Fetched once a page of its version has started, not at install. */
+  readonly later?: boolean;
 }
 
 interface WaitingEvent {
@@ -63,10 +68,10 @@ interface Version {
   readonly failed: boolean;
 }
 
-/** A short hash of the build's file list: a changed file is a new version. */
+/** A short hash of the build's file lists: a changed file, in either list, is a new version. */
 export function versionId(entries: readonly PrecacheEntry[]): string {
   const text = entries
-    .map((e) => `${e.url} ${e.revision ?? ""}`)
+    .map((e) => `${e.url} ${e.revision ?? ""}${e.later ? " later" : ""}`)
     .sort()
     .join("\n");
   let h1 = 0xdeadbeef;
@@ -103,6 +108,8 @@ export function installUpdates(
   }
   const entries = [...byUrl.values()];
   const mine = kVersionPrefix + versionId(entries);
+  const sameFile = (a: PrecacheEntry, b: PrecacheEntry) =>
+    at(a.url) === at(b.url) && (a.revision ?? null) === (b.revision ?? null);
   // Synthetic addresses inside each version's cache; no page ever asks for them.
   const marker = (name: "about" | "started" | "failed") => at(`__version__/${name}`);
 
@@ -128,12 +135,13 @@ export function installUpdates(
       .sort((a, b) => b.started - a.started)[0];
 
   /** The version new pages open with: this worker's, unless it failed and another works. */
-  async function serving(): Promise<{ cache: Cache; others: Cache[] }> {
+  async function serving(): Promise<{ version?: Version; cache: Cache; others: Cache[] }> {
     const all = await versions();
     const own = all.find((v) => v.name === mine);
     const fallback = fallbackOf(all);
     const chosen = own?.failed && fallback ? fallback : (own ?? fallback);
     return {
+      version: chosen,
       cache: chosen?.cache ?? (await scope.caches.open(mine)),
       others: all.filter((v) => v !== chosen).map((v) => v.cache),
     };
@@ -179,6 +187,20 @@ export function installUpdates(
     return new Response(await response.blob(), { headers: response.headers });
   }
 
+  /** Copies `entry` into `cache` from another version that has the same file; false if none. */
+  async function copied(cache: Cache, entry: PrecacheEntry, from: readonly Version[]) {
+    const url = at(entry.url);
+    for (const v of from) {
+      const same = v.about.entries.some((e) => sameFile(e, entry));
+      const kept = same ? await v.cache.match(url, kAnyVary) : undefined;
+      if (kept) {
+        await cache.put(url, kept);
+        return true;
+      }
+    }
+    return false;
+  }
+
   async function install(): Promise<void> {
     await adoptLegacy();
     const earlier = (await versions()).filter((v) => v.name !== mine);
@@ -189,20 +211,38 @@ export function installUpdates(
     }
     await Promise.all(
       entries.map(async (entry) => {
-        const url = at(entry.url);
-        if (await cache.match(url, kAnyVary)) return;
-        const revision = entry.revision ?? null;
+        if (entry.later || (await cache.match(at(entry.url), kAnyVary))) return;
         // An unchanged file is copied from a version that has it instead of fetched again.
-        for (const v of earlier) {
-          const same = v.about.entries.some(
-            (e) => at(e.url) === url && (e.revision ?? null) === revision,
-          );
-          const kept = same ? await v.cache.match(url, kAnyVary) : undefined;
-          if (kept) return cache.put(url, kept);
-        }
-        return cache.put(url, await fetchFresh(entry));
+        if (await copied(cache, entry, earlier)) return;
+        await cache.put(at(entry.url), await fetchFresh(entry));
       }),
     );
+  }
+
+  // One fetch of a later file at a time, for the pages' requests and for the fill alike.
+  const filling = new Map<string, Promise<void>>();
+
+  /**
+   * Puts a file of `v`'s later list into its cache: copied from a version that has it, or fetched.
+   */
+  function fillOne(v: Version, entry: PrecacheEntry): Promise<void> {
+    const key = `${v.name} ${at(entry.url)}`;
+    let work = filling.get(key);
+    if (!work) {
+      work = (async () => {
+        if (await v.cache.match(at(entry.url), kAnyVary)) return;
+        if (await copied(v.cache, entry, await versions())) return;
+        await v.cache.put(at(entry.url), await fetchFresh(entry));
+      })().finally(() => filling.delete(key));
+      filling.set(key, work);
+    }
+    return work;
+  }
+
+  /** Fetches what `v`'s later list still lacks; a file that fails is tried at the next start. */
+  async function fillLater(v: Version): Promise<void> {
+    const later = v.about.entries.filter((e) => e.later);
+    await Promise.all(later.map((e) => fillOne(v, e).catch(() => undefined)));
   }
 
   // Keeps this version and the one to fall back to; drops older ones and the legacy precache.
@@ -230,8 +270,14 @@ export function installUpdates(
     return undefined;
   }
 
-  /** Notes a page's start; for a failed one, answers whether new pages now open another version. */
-  async function report({ type, entry }: StartReport): Promise<{ back: boolean }> {
+  /**
+   * Notes a page's start; for a failed one, answers whether new pages now open another version.
+   * A start also brings in the version's later files, in `filled`.
+   */
+  async function report({
+    type,
+    entry,
+  }: StartReport): Promise<{ back: boolean; filled?: Promise<void> }> {
     chosen = undefined;
     if (!entry.startsWith(root)) return { back: false };
     const v = await holderOf(entry);
@@ -239,7 +285,7 @@ export function installUpdates(
     if (type === "started") {
       await v.cache.put(marker("started"), new Response(String(now())));
       await v.cache.delete(marker("failed"));
-      return { back: false };
+      return { back: false, filled: fillLater(v) };
     }
     if (v.name !== mine || !fallbackOf(await versions())) return { back: false };
     await v.cache.put(marker("failed"), new Response("1"));
@@ -266,10 +312,20 @@ export function installUpdates(
   }
 
   async function file(request: Request): Promise<Response> {
-    const { cache, others } = await current();
+    const { version, cache, others } = await current();
     const url = request.url.split("#")[0] ?? request.url;
+    // A hashed file that an older version holds is the same file.
     for (const c of [cache, ...others]) {
       const found = await c.match(url, kAnyVary);
+      if (found) return found;
+    }
+    // A later file not yet in: fetched into its version, so it comes from the network once.
+    const later = version?.about.entries.find((e) => e.later && at(e.url) === url);
+    if (version && later) {
+      const found = await fillOne(version, later).then(
+        () => version.cache.match(url, kAnyVary),
+        () => undefined,
+      );
       if (found) return found;
     }
     return scope.fetch(request);
@@ -292,8 +348,14 @@ export function installUpdates(
     } else if ((data?.type === "started" || data?.type === "failed") && "entry" in data) {
       const answer = report({ type: data.type, entry: String(data.entry) }).catch(() => ({
         back: false,
+        filled: undefined,
       }));
-      event.waitUntil(answer.then((reply) => event.ports[0]?.postMessage(reply)));
+      event.waitUntil(
+        answer.then(({ back, filled }) => {
+          event.ports[0]?.postMessage({ back });
+          return filled;
+        }),
+      );
     }
   });
 }

@@ -10,11 +10,9 @@ const kDist = "dist";
 const kFirstScreenBytes = 18_000;
 // The page carries only the colours the first load uses; the rest load with the other screens.
 const kPageBytes = 7_000;
-// The four recommended articles grew into real ones (about 11 KB of text), and the self-test,
-// the charts, the reminder times and the colours the page does not carry came with their own
-// files. The content pictures are base64 text inside their chunks, a third more than their JPEG
-// bytes (about 200 KB of this).
-const kPrecacheBytes = 565_000;
+// What the worker fetches at install: the app's code, the clips and the icons, about 360 KB. The
+// content pictures are files of their own, fetched once a page has started (about 70 KB).
+const kPrecacheBytes = 450_000;
 
 test("the first screen's code, its page and the precache stay within their budgets", async ({
   page,
@@ -52,5 +50,7 @@ test("the first screen's code, its page and the precache stay within their budge
   // The page carries the first screen's markup and styles itself; they count here.
   const pageBytes = gzipSync(readFileSync(`${kDist}/index.html`)).length;
   expect(pageBytes, "index.html").toBeLessThanOrEqual(kPageBytes);
-  expect(precacheBytes(kDist).total, "precache").toBeLessThanOrEqual(kPrecacheBytes);
+  const { first, later } = precacheBytes(kDist);
+  expect(first.total, "precache at install").toBeLessThanOrEqual(kPrecacheBytes);
+  expect(later.byKind.pictures, "the content pictures come after a start").toBeGreaterThan(0);
 });

@@ -37,4 +37,16 @@ test.describe("dev server", () => {
     await expect(page.getByRole("heading", { name: "Lv.1 01" })).toBeVisible({ timeout: 20_000 });
     await expect(page.locator("#boot-failure")).toBeHidden();
   });
+
+  test("serves the guide's picture files", async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto(url);
+    await page.getByRole("button", { name: "新手必看指南" }).click();
+    const guide = page.getByRole("heading", { level: 1, name: "新手必看指南" });
+    await expect(guide).toBeVisible({ timeout: 20_000 });
+    const banner = guide.locator("xpath=..").locator("img").first();
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(686);
+  });
 });

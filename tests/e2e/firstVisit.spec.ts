@@ -1,5 +1,5 @@
 import type { Request } from "@playwright/test";
-import { expect, sessionCard, test } from "./fixtures";
+import { expect, laterFilesCached, sessionCard, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -41,6 +41,8 @@ test("a first visit fetches each file once, and a repeat visit only checks for a
   const firstScreen = [...fetched.keys()].filter((path) =>
     /^(index\.html|icons\/icon\.svg|assets\/(index|afterStart|keepHome)-[^/]+\.js)$/.test(path),
   );
+  // The pictures come once the page has started, the tab's own with them.
+  await laterFilesCached(page);
   const twice = [...fetched].filter(([path, n]) => n > (firstScreen.includes(path) ? 2 : 1));
   expect(twice, JSON.stringify([...fetched])).toEqual([]);
 

@@ -5,6 +5,7 @@ import {
   expect,
   type Page,
 } from "@playwright/test";
+import { precacheUrls } from "../../scripts/bench/sizes.mjs";
 
 export { expect };
 
@@ -206,4 +207,23 @@ export async function stubSpeechAndVibration(page: Page) {
     Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
     Object.defineProperty(navigator, "vibrate", { value: () => true, configurable: true });
   });
+}
+
+/**
+ * Waits until the worker holds the files it fetches once a page has started (the content
+ * pictures), as after a first use online.
+ */
+export async function laterFilesCached(page: Page): Promise<void> {
+  const { later } = precacheUrls("dist");
+  expect(later.length, "files fetched after a start").toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async (urls) => {
+        const held = await Promise.all(
+          urls.map((url) => caches.match(new URL(url, location.href))),
+        );
+        return urls.filter((_, i) => !held[i]);
+      }, later),
+    )
+    .toEqual([]);
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import {
   expect,
+  laterFilesCached,
   seedStorage,
   sessionCard,
   storedRecord,
@@ -293,6 +294,29 @@ test("finishing the last session of the programme", async ({ page }) => {
 
 test.describe("installed and offline", () => {
   test.use({ serviceWorkers: "allow" });
+
+  test("after one start online, the guide shows its pictures with the network cut", async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.goto("./");
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Nothing opened the guide: its pictures came with the start.
+    await laterFilesCached(first);
+    await first.close();
+    await context.setOffline(true);
+
+    const page = await context.newPage();
+    await page.goto("./");
+    await page.getByRole("button", { name: "新手必看指南" }).click();
+    const pictures = heading(page, "新手必看指南").locator("xpath=..").locator("img");
+    await expect(pictures).toHaveCount(7);
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBe(Number(await picture.getAttribute("width")));
+    }
+  });
 
   test("a cold start and a whole run with its clips need no network", async ({ context }) => {
     const first = await context.newPage();

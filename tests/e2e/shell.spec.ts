@@ -1,4 +1,11 @@
-import { expect, sessionCard, storedRecord, stubSpeechAndVibration, test } from "./fixtures";
+import {
+  expect,
+  laterFilesCached,
+  sessionCard,
+  storedRecord,
+  stubSpeechAndVibration,
+  test,
+} from "./fixtures";
 
 test.describe("tab shell", () => {
   test("a cold start opens the home tab at phone size", async ({ page, problems }) => {
@@ -118,6 +125,8 @@ test.describe("offline", () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // The discover tab's pictures come in once the visit's page has started.
+    await laterFilesCached(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole("tablist")).toBeVisible();

@@ -110,6 +110,33 @@ function scrollbarWidths(): string[] {
   return found;
 }
 
+/**
+ * Page function: the top layer's pictures, and those not drawn whole at their size. The pictures
+ * have no transparency, so a pixel left transparent on a canvas is one the engine did not decode
+ * (WebKitGTK 2.50 calls a file cut short complete, at its full size).
+ */
+function pictureState(): { count: number; undecoded: string[] } {
+  const pictures = [...document.querySelectorAll<HTMLImageElement>("#app img")].filter(
+    (img) => !img.closest("[inert]"),
+  );
+  const whole = (img: HTMLImageElement) => {
+    if (!img.complete || img.naturalWidth !== Number(img.getAttribute("width"))) return false;
+    const canvas = document.createElement("canvas");
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext("2d");
+    if (!context) return false;
+    context.drawImage(img, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+    return true;
+  };
+  const undecoded = pictures
+    .filter((img) => !whole(img))
+    .map((img) => `${img.src.split("/").pop()} (${img.naturalWidth}×${img.naturalHeight})`);
+  return { count: pictures.length, undecoded };
+}
+
 /** Page function: resolves once the page's transitions and animations have ended. */
 async function settled(): Promise<void> {
   await Promise.all(document.getAnimations().map((animation) => animation.finished));
@@ -179,6 +206,13 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
       (top) => top > mark,
       (top) => `${what} did not scroll (still at ${top})`,
     );
+  // The content pictures are WebP files: every engine must decode them.
+  const picturesDecoded = (what: string, count: number) =>
+    poll(
+      () => driver.evaluate(pictureState),
+      (state) => state.count === count && state.undecoded.length === 0,
+      (state) => `${what}: ${state.count} pictures, not decoded: ${state.undecoded.join(", ")}`,
+    );
   const screenshot = async (what: string) => {
     await driver.evaluate(settled);
     await driver.screenshot(join(kShotDir, `${name}-${what}.png`));
@@ -247,10 +281,11 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
       await waitFor("the home heading", heading("训练"));
     });
 
-    await step("the guide scrolls by wheel and by keyboard", async () => {
+    await step("the guide shows its pictures and scrolls by wheel and by keyboard", async () => {
       await driver.click(button("新手必看指南"));
       await waitFor("the guide", heading("新手必看指南"));
-      await driver.evaluate(settled);
+      await picturesDecoded("the guide", 7);
+      await screenshot("guide");
       await driver.wheel(`(//main${live}//p)[1]`, 300);
       const wheeled = await scrollsPast("the wheel", 0);
       // A pushed page holds the focus itself, outside its scrolling box: one Tab moves it in.
@@ -272,6 +307,7 @@ export async function runJourney(open: () => Promise<EngineDriver>, baseUrl: str
       await step(`tab ${label}`, async () => {
         await driver.click(tab(label));
         await waitFor(`the ${label} tab`, heading(title));
+        if (label === "发现") await picturesDecoded("the discover tab", 5);
         await noScrollbarWidth();
         if (!push || !pushed) return;
         await driver.click(button(push));

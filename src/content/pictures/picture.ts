@@ -1,6 +1,6 @@
-/** A JPEG picture shipped inside the bundle as base64. */
+/** A picture shipped as an image file of the build; `src` is its hashed address. */
 export interface Picture {
-  readonly base64: string;
+  readonly src: string;
   readonly width: number;
   readonly height: number;
   readonly alt: string;
