@@ -255,6 +255,7 @@ describe("withWritesSince", () => {
 describe("the stored value", () => {
   const kRun = run("2025-03-04", 170, "1-2", 9, "r1");
   const kRecord: TrainingRecord = {
+    ...kEmptyRecord,
     runs: [kRun],
     earlier: totals({ done: ["1-1"], days: ["2025-03-01"], totalSec: 150, doneCount: 1 }),
     selfTests: [{ day: "2025-03-02", holdSec: 8 }],

@@ -1,6 +1,7 @@
 // The changes of the record, as pure functions of values: a finished run, and an import, in
 // which nothing already here is lost or lowered and nothing is counted twice.
 import { compareDayKeys } from "./dayKey";
+import { mergeDiaries, mergeDiaryEntries } from "./diary";
 import { byEnd, kMaxCount, type RecordedRun, type Totals, type TrainingRecord } from "./record";
 import { mergeSelfTests } from "./selfTestDue";
 import { union } from "./totals";
@@ -55,6 +56,8 @@ export function mergeRecords(current: TrainingRecord, incoming: TrainingRecord):
     runs: mergeRuns(current.runs, incoming.runs),
     earlier: mergeTotals(current.earlier, incoming.earlier),
     selfTests: mergeSelfTests(current.selfTests, incoming.selfTests),
+    diary: mergeDiaryEntries(current.diary, incoming.diary),
+    diaries: mergeDiaries(current.diaries, incoming.diaries),
   };
 }
 

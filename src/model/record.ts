@@ -3,6 +3,8 @@
 // worked out from these (totals.ts).
 import { isSessionKey } from "../programme/catalogue";
 import { compareDayKeys, isDayKey } from "./dayKey";
+import { type Diary, type DiaryEntry, readDiaries, readDiaryEntries } from "./diary";
+import { fieldOf } from "./fields";
 import { readSelfTests, type SelfTest, sameSelfTest } from "./selfTest";
 
 /**
@@ -42,6 +44,10 @@ export interface TrainingRecord {
   readonly earlier: Totals;
   /** The self-tests, in order of day. */
   readonly selfTests: readonly SelfTest[];
+  /** The bladder diary's entries, in order of time, removed ones kept as such. */
+  readonly diary: readonly DiaryEntry[];
+  /** The three-day diaries, in order of their first day, removed ones kept as such. */
+  readonly diaries: readonly Diary[];
 }
 
 /** The figures of no training at all. */
@@ -60,6 +66,8 @@ export const kEmptyRecord: TrainingRecord = Object.freeze({
   runs: Object.freeze([]),
   earlier: kNoTotals,
   selfTests: Object.freeze([]),
+  diary: Object.freeze([]),
+  diaries: Object.freeze([]),
 });
 
 /** The largest count or number of seconds a record keeps: about 31 years of training. */
@@ -111,12 +119,6 @@ function readDaySeconds(
   }
   return seconds;
 }
-
-/** A stored value's own field, never one of Object.prototype's. */
-export const fieldOf = (value: unknown, key: string): unknown =>
-  value !== null && typeof value === "object" && Object.hasOwn(value, key)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
 
 /**
  * Reads totals from stored values of any shape: entries that are not valid days or session keys
@@ -186,6 +188,8 @@ export function readRecord(value: unknown, today: string): TrainingRecord {
     runs: readRuns(runs, validDay),
     earlier: readTotals(Array.isArray(runs) ? fieldOf(value, "earlier") : value, validDay),
     selfTests: readSelfTests(fieldOf(value, "selfTests"), validDay),
+    diary: readDiaryEntries(fieldOf(value, "diary"), validDay),
+    diaries: readDiaries(fieldOf(value, "diaries"), isRecordDay),
   };
 }
 
@@ -209,6 +213,9 @@ const kSameTotals: { readonly [K in keyof Totals]-?: (a: Totals[K], b: Totals[K]
   daySeconds: sameSeconds,
 };
 
+const sameNoted = (a: { id: string; changedAt: number }, b: { id: string; changedAt: number }) =>
+  a.id === b.id && a.changedAt === b.changedAt;
+
 const sameRun = (a: RecordedRun, b: RecordedRun) =>
   a.id === b.id &&
   a.day === b.day &&
@@ -230,6 +237,9 @@ const kSameRecord: {
   runs: (a, b) => sameList(a, b, sameRun),
   earlier: sameTotals,
   selfTests: (a, b) => sameList(a, b, sameSelfTest),
+  // Of one id, a copy written later is a change.
+  diary: (a, b) => sameList(a, b, sameNoted),
+  diaries: (a, b) => sameList(a, b, sameNoted),
 };
 
 /** Whether two records hold the same values, lists in the same order. */

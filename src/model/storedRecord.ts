@@ -5,10 +5,11 @@
 // come to, which the versions before runs were kept read and write. What such a version added
 // to those figures since is taken over into `earlier` when the value is read.
 
+import { readDiary, readDiaryEntry } from "./diary";
+import { fieldOf } from "./fields";
 import { withWritesSince } from "./merge";
 import {
   dayRule,
-  fieldOf,
   isCount,
   type RecordedRun,
   readRecord,
@@ -96,33 +97,39 @@ function keptList<T>(
 }
 
 const anyDay = () => true;
-/** What a stored entry reads as, as one text: two entries alike read the same. */
+
+/** A list field stored through `keptList`, its entries told apart by `key`. */
+const listField =
+  <T extends object>(
+    read: (raw: unknown, validDay: () => boolean) => T | undefined,
+    key: (entry: T) => string,
+  ) =>
+  (entries: readonly T[], previous: unknown) =>
+    keptList(
+      previous,
+      entries,
+      (raw) => read(raw, anyDay),
+      key,
+      (entry) => ({ ...entry }),
+    );
+
+// What an entry reads as, as one text: two entries alike read the same.
 const runKey = (run: RecordedRun) =>
   `${run.id} ${run.day} ${run.session} ${run.seconds} ${run.endedAt}`;
 const testKey = (test: SelfTest) =>
   [test.day, ...kSelfTestMeasures.map((measure) => test[measure] ?? "")].join(" ");
+// Of one id, each written copy has its own time.
+const copyKey = (copy: { id: string; changedAt: number }) => `${copy.id} ${copy.changedAt}`;
 
 /** How each field of the record is stored; a field added to the record must be named here. */
 const kStoredFields: {
   readonly [K in keyof TrainingRecord]-?: (value: TrainingRecord[K], previous: unknown) => unknown;
 } = {
-  runs: (runs, previous) =>
-    keptList(
-      previous,
-      runs,
-      (raw) => readRun(raw, anyDay),
-      runKey,
-      (run) => ({ ...run }),
-    ),
+  runs: listField(readRun, runKey),
   earlier: (earlier) => plainTotals(earlier),
-  selfTests: (tests, previous) =>
-    keptList(
-      previous,
-      tests,
-      (raw) => selfTestOf(raw, anyDay),
-      testKey,
-      (test) => ({ ...test }),
-    ),
+  selfTests: listField(selfTestOf, testKey),
+  diary: listField(readDiaryEntry, copyKey),
+  diaries: listField(readDiary, copyKey),
 };
 
 /** Each field of `record` as plain data, for the stored value and the record file alike. */
@@ -135,7 +142,13 @@ export function plainRecord(
       record[key],
       fieldOf(previous, key),
     );
-  return { runs: field("runs"), earlier: field("earlier"), selfTests: field("selfTests") };
+  return {
+    runs: field("runs"),
+    earlier: field("earlier"),
+    selfTests: field("selfTests"),
+    diary: field("diary"),
+    diaries: field("diaries"),
+  };
 }
 
 /**

@@ -19,7 +19,12 @@ const record = ({
 }: Partial<Totals> & {
   readonly runs?: readonly RecordedRun[];
   readonly selfTests?: readonly SelfTest[];
-}): TrainingRecord => ({ runs, earlier: { ...kNoTotals, ...values }, selfTests });
+}): TrainingRecord => ({
+  ...kEmptyRecord,
+  runs,
+  earlier: { ...kNoTotals, ...values },
+  selfTests,
+});
 
 const kValues = {
   done: ["1-1", "1-2", "1-3"],

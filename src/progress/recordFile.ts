@@ -2,6 +2,7 @@
 // is checked strictly, so that a damaged one is refused with a message; what passes is then read
 // by the same reader as the stored record, so that what an import says it adds is what is kept.
 import { compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
+import { readDiary, readDiaryEntry } from "../model/diary";
 import { durationText } from "../model/duration";
 import {
   isCount,
@@ -38,6 +39,8 @@ const kFieldNames = {
   runs: "每次训练",
   earlier: "较早的训练统计",
   selfTests: "效果自测",
+  diary: "排尿日记",
+  diaries: "三天记录",
 } as const satisfies Record<keyof Totals | keyof TrainingRecord, string>;
 
 export type ParseResult =
@@ -170,6 +173,22 @@ function checkRuns(value: unknown): string[] {
   });
 }
 
+/** Checks a list of entries read by `read`; one it cannot read refuses the file, naming which. */
+function checkEntries<T>(
+  value: unknown,
+  key: "diary" | "diaries",
+  read: (entry: unknown, validDay: (day: string) => boolean) => T | undefined,
+  dayOf: (entry: T) => string,
+): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Invalid(`“${kFieldNames[key]}”应当是一组记录`);
+  return value.map((entry, i) => {
+    const read_ = read(entry, validDay);
+    if (read_) return dayOf(read_);
+    throw new Invalid(`文件中的${kFieldNames[key]}已损坏：第 ${i + 1} 条无效`);
+  });
+}
+
 /**
  * Checks the self-tests of the file; one damaged result refuses it, naming which one. A result
  * without any figure is no result: the reader leaves it out, as the stored record's does.
@@ -234,8 +253,19 @@ function readFile(text: string, today: string): ParseResult {
   } else {
     const earlier = own(content, "earlier") ?? {};
     if (!isObject(earlier)) throw new Invalid(`“${kFieldNames.earlier}”应当是一组统计`);
-    days = [...checkTotals(earlier), ...checkRuns(own(content, "runs"))];
-    value = { runs: own(content, "runs") ?? [], earlier, selfTests: own(content, "selfTests") };
+    days = [
+      ...checkTotals(earlier),
+      ...checkRuns(own(content, "runs")),
+      ...checkEntries(own(content, "diary"), "diary", readDiaryEntry, (entry) => entry.day),
+    ];
+    checkEntries(own(content, "diaries"), "diaries", readDiary, (diary) => diary.start);
+    value = {
+      runs: own(content, "runs") ?? [],
+      earlier,
+      selfTests: own(content, "selfTests"),
+      diary: own(content, "diary"),
+      diaries: own(content, "diaries"),
+    };
   }
   days.push(...checkSelfTests(value.selfTests));
   // Days that have not come yet (a clock once set ahead) are left out, not the whole file.

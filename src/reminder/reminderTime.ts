@@ -1,6 +1,6 @@
 // The chosen reminder times: a setting of this device, outside the training record and its export.
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { fieldOf } from "../model/record";
+import { fieldOf } from "../model/fields";
 import { isClockTime, isReminderTimes, kDefaultReminderTime } from "../model/reminderDue";
 import { newId } from "../platform/ids";
 import { onStoredElsewhere } from "../platform/reminder";

@@ -1,5 +1,6 @@
 // The changes of the record: a finished run, an import, a self-test. Loaded with the screens that
 // make them.
+import { type Diary, type DiaryEntry, withDiary, withDiaryEntry } from "../model/diary";
 import { mergeRecords, withRun } from "../model/merge";
 import { sameRecord, sameTotals, type TrainingRecord } from "../model/record";
 import type { SelfTest } from "../model/selfTest";
@@ -76,6 +77,48 @@ export async function recordRun(day: string, seconds: number, sessionKey: string
 /** Stores a value of an earlier form in this version's, changing nothing of the record. */
 export async function moveToCurrentForm(): Promise<void> {
   await changeStored((stored) => stored);
+}
+
+/** What a diary entry or a diary is before it is kept: an id only where it is kept already. */
+type Unkept<T> = T extends unknown ? Omit<T, "id" | "changedAt"> & { readonly id?: string } : never;
+
+/** A copy of `entry` written now, later than the copy of it in `list`. */
+function written<T extends { id: string; changedAt: number }>(
+  list: readonly T[],
+  entry: Unkept<T>,
+): T {
+  const id = entry.id ?? newId();
+  const kept = list.find((copy) => copy.id === id);
+  const changedAt = Math.max(now().getTime(), (kept?.changedAt ?? 0) + 1);
+  return { ...entry, id, changedAt } as unknown as T;
+}
+
+/**
+ * Keeps a diary entry, new or changed (`entry.id` names the one it changes); resolves with the
+ * entry as kept. Rejects when the browser refused it.
+ */
+export async function keepDiaryEntry(entry: Unkept<DiaryEntry>): Promise<DiaryEntry> {
+  let kept: DiaryEntry | undefined;
+  await changeRecord((record) => {
+    kept = written(record.diary, entry);
+    return { ...record, diary: withDiaryEntry(record.diary, kept) };
+  });
+  return kept!;
+}
+
+/** Removes a diary entry; rejects when the browser refused it. */
+export async function removeDiaryEntry(entry: DiaryEntry): Promise<void> {
+  await keepDiaryEntry({ ...entry, removed: true });
+}
+
+/** Keeps a three-day diary, new or changed; resolves with it as kept. */
+export async function keepDiary(diary: Unkept<Diary>): Promise<Diary> {
+  let kept: Diary | undefined;
+  await changeRecord((record) => {
+    kept = written(record.diaries, diary);
+    return { ...record, diaries: withDiary(record.diaries, kept) };
+  });
+  return kept!;
 }
 
 /** Keeps one self-test. Resolves once it is stored; rejects when the browser refused it. */

@@ -6,7 +6,14 @@ import { totalsOf } from "../model/totals";
 import { kHomeSnapshotKey } from "../platform/homeSnapshot";
 import { openRecordDatabase } from "../platform/recordDatabase";
 import { update } from "../platform/recordUpdate";
-import { changeRecord, importRecord, recordRun } from "./changes";
+import {
+  changeRecord,
+  importRecord,
+  keepDiary,
+  keepDiaryEntry,
+  recordRun,
+  removeDiaryEntry,
+} from "./changes";
 import { openStore, record, recordRead, storeFailure } from "./record";
 import { problemOf } from "./storeProblem";
 import { freshDatabase } from "./testing";
@@ -274,6 +281,22 @@ describe.each(Object.entries(kFailures))("when %s", (_name, fail) => {
     // The same change again goes through.
     await makeChange();
     expect(record.value).not.toEqual(shown);
+  });
+});
+
+describe("the bladder diary", () => {
+  it("keeps an entry, a change to it and its removal, each in the stored value", async () => {
+    await open();
+    const kept = await keepDiaryEntry({ kind: "void", day: "2025-03-05", time: "08:10" });
+    expect(record.value.diary).toEqual([kept]);
+    const changed = await keepDiaryEntry({ ...kept, amount: "large", time: "08:05" });
+    expect(changed.id).toBe(kept.id);
+    expect(changed.changedAt).toBeGreaterThan(kept.changedAt);
+    await removeDiaryEntry(changed);
+    expect(record.value.diary).toMatchObject([{ id: kept.id, removed: true, amount: "large" }]);
+    expect((await storedValue())?.diary).toEqual(record.value.diary);
+    const diary = await keepDiary({ start: "2025-03-05", nightFrom: "23:00", nightTo: "07:00" });
+    expect((await storedValue())?.diaries).toEqual([diary]);
   });
 });
 
