@@ -1,6 +1,7 @@
 import { effect } from "@preact/signals";
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DiaryEntry } from "../model/diary";
 import { kEmptyRecord, kNoTotals, type Totals, type TrainingRecord } from "../model/record";
 import { totalsOf } from "../model/totals";
 import { kHomeSnapshotKey } from "../platform/homeSnapshot";
@@ -287,7 +288,11 @@ describe.each(Object.entries(kFailures))("when %s", (_name, fail) => {
 describe("the bladder diary", () => {
   it("keeps an entry, a change to it and its removal, each in the stored value", async () => {
     await open();
-    const kept = await keepDiaryEntry({ kind: "void", day: "2025-03-05", time: "08:10" });
+    const kept = (await keepDiaryEntry({
+      kind: "void",
+      day: "2025-03-05",
+      time: "08:10",
+    })) as Extract<DiaryEntry, { kind: "void" }>;
     expect(record.value.diary).toEqual([kept]);
     const changed = await keepDiaryEntry({ ...kept, amount: "large", time: "08:05" });
     expect(changed.id).toBe(kept.id);
