@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import preact from "@preact/preset-vite";
 import { minify } from "terser";
-import { createServer, defineConfig, type Plugin } from "vite";
+import { build, createServer, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { splitPalette } from "./scripts/build/palette.ts";
 
@@ -221,6 +221,29 @@ function contentSecurityPolicy(): Plugin {
  * src/app/firstScreen.tsx). It is rendered through Vite's own module loader, so CSS modules give
  * the same class names as in the bundle.
  */
+/**
+ * The code of one of the page's inline scripts: `entry` bundled with what it imports into one
+ * function, `define` filling in what only the build knows.
+ */
+async function inlineScript(entry: string, define: Record<string, string> = {}): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: "error",
+    define,
+    build: {
+      write: false,
+      minify: true,
+      target: "es2020",
+      lib: { entry, formats: ["iife"], name: "inline", fileName: "inline" },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  const chunk = result && "output" in result ? result.output[0] : undefined;
+  if (chunk?.type !== "chunk") throw new Error(`no bundle of ${entry}`);
+  // An expression statement, without the name the library format gives it.
+  return chunk.code.trim().replace(/^var inline\s*=\s*/, "");
+}
+
 function firstScreen(): Plugin {
   return {
     name: "first-screen",
@@ -236,17 +259,21 @@ function firstScreen(): Plugin {
       });
       try {
         const module = await server.ssrLoadModule("/src/app/firstScreen.tsx");
-        const { renderFirstScreen, kFirstScreenEnd } = module as {
-          renderFirstScreen: () => string;
+        const { renderFirstScreen, firstPaintConfig, kFirstScreenEnd } = module as {
+          renderFirstScreen: (script: string) => string;
+          firstPaintConfig: () => unknown;
           kFirstScreenEnd: string;
         };
+        const script = await inlineScript("src/platform/firstPaint/inlineEntry.ts", {
+          __FIRST_PAINT__: JSON.stringify(firstPaintConfig()),
+        });
         // No frame before the stand-ins are in: Chromium 124 and later hold rendering until
         // the element after the script that puts them in has been parsed, however the page
         // arrives.
         const expect = `<link rel="expect" href="#${kFirstScreenEnd}" blocking="render" />`;
         return html
           .replace("</head>", `  ${expect}\n  </head>`)
-          .replace('<div id="app"></div>', renderFirstScreen());
+          .replace('<div id="app"></div>', renderFirstScreen(script));
       } finally {
         await server.close();
       }

@@ -1,67 +1,76 @@
-// First load. Start-up: the first screen the page holds, then the store.
+// First load. Start-up, in the order it happens:
+//
+// 1. The database starts opening (store/record.ts); the install offer is listened for.
+// 2. The page already shows the first screen, as its inline script decided before any frame
+//    (platform/firstPaint/): a new user's home, stand-ins where a record may be stored, or the
+//    home kept for the stored record. The record that screen shows is presumed, navigation
+//    starts (a page pushed from now on is this start's own), and Preact takes the screen over
+//    unchanged. The dev server's page holds no first screen: there the app draws it.
+// 3. The store's read arrives and replaces what was presumed where it differs; where the
+//    database cannot open, the app runs on without a record and says why (app/StoreNotice.tsx).
+// 4. The page tells the worker that this version starts (platform/started.ts).
+// 5. After the next frame, in a chunk of its own (app/afterStart.ts): the double-tap guard, the
+//    home kept for the next start, following the day and the first version's keys, the request
+//    for persistent storage;
+// 6. once the page has loaded: the service worker, then the other screens' code fetched ahead
+//    a step at a time when idle, then the app badge and home's cards that come after it.
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import "./app/global.css";
-import { recordMayBeStored } from "./platform/firstScreenParts";
+import { readHomeRecord } from "./model/record";
+import { kHintKeys } from "./platform/firstPaint/kept";
+import { readVerdict } from "./platform/firstPaint/verdict";
 import { afterNextFrame } from "./platform/frames";
-import { takeHomeSnapshot } from "./platform/homeSnapshot";
 import { listenForInstall } from "./platform/install";
-import { kRecordHintKeys } from "./platform/recordHint";
 import { reportStarted } from "./platform/started";
 import { openStore, presumeRecord } from "./store/record";
+import { currentDay } from "./store/today";
 import { startNavigation } from "./ui/nav";
 
+/** Whether storage may hold a record: any of the hint keys is there, or it cannot be read. */
+function mayBeStored(): boolean {
+  try {
+    return kHintKeys.some((key) => localStorage.getItem(key) !== null);
+  } catch {
+    return true;
+  }
+}
+
+/** Step 2: presumes what the first screen shows, and takes it over. */
+function takeOver(root: HTMLElement): void {
+  const { verdict, record } = readVerdict(root);
+  if (verdict === "kept") presumeRecord(readHomeRecord(record, currentDay()));
+  else if (verdict === "new" || (verdict === undefined && !mayBeStored())) presumeRecord();
+  // Before a tap can push a page: a cold start drops the pages a reload left in history.
+  startNavigation();
+  if (root.firstElementChild) hydrate(<AppRoot />, root);
+  else render(<AppRoot />, root);
+}
+
 /**
- * The page's own message for a start that fails goes once the app has drawn its screen, and the
- * worker learns that this version starts. An error that did not stop the start (Firefox 153
- * reports a preload of a module it already has as failed) may have shown the message and hidden
- * the app meanwhile.
+ * Step 4. The page's own message for a start that fails goes once the app has drawn its
+ * screen. An error that did not stop the start (Firefox 153 reports a preload of a module it
+ * already has as failed) may have shown the message and hidden the app meanwhile.
  */
-const started = (root: HTMLElement) => {
+function started(root: HTMLElement): void {
   document.getElementById("boot-failure")?.remove();
   root.hidden = false;
   reportStarted();
-};
+}
 
-/**
- * The page already shows the first screen: a new user's home where nothing of a record is
- * stored, else the stand-ins its inline script put in. The app draws the same from the same
- * question, so Preact takes those elements over unchanged; once the store is open a stored
- * record fills in the level, the day's tip and the cards. Every other screen is built after
- * that, with the record at hand. The dev server's page holds no first screen, so there the app
- * draws it itself.
- */
 export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
-  // Before a tap can push a page: a cold start drops the pages a reload left in history, and a
-  // page pushed while the record opens is one of this start's own.
-  startNavigation();
-  const kept = takeHomeSnapshot(root);
-  if (kept !== undefined) presumeRecord(kept);
-  else if (!recordMayBeStored(kRecordHintKeys)) presumeRecord();
-  if (root.firstElementChild) hydrate(<AppRoot />, root);
-  else render(<AppRoot />, root);
-  // Where the store cannot open, the app runs on without a record and says why (StoreNotice).
-  const drawn = await opening.then(
+  takeOver(root);
+  const read = await opening.then(
     () => true,
     () => false,
   );
   started(root);
-  // Once the record's cards are drawn: what they do not need.
-  afterNextFrame(() => afterFirstScreen(drawn));
+  afterNextFrame(() => {
+    import("./app/afterStart").then((m) => m.afterFirstFrame(read)).catch(() => undefined);
+  });
 }
 
-/**
- * After the first screen, in a chunk of its own: the day, the worker and what is fetched ahead;
- * where the record has drawn the home, keeping it for the next start.
- */
-function afterFirstScreen(drawn: boolean): void {
-  import("./app/afterStart").then((m) => m.afterFirstScreen(drawn)).catch(() => undefined);
-}
-
-// The database opens while the first screen is taken over.
 const opening = openStore();
 listenForInstall();
 const root = document.getElementById("app");
-if (root) {
-  void main(root, opening);
-}
+if (root) void main(root, opening);

@@ -16,12 +16,15 @@ interface Tab {
   readonly screen: ComponentType;
 }
 
+/** The home tab as the record and the day stand. */
+const Home = () => <HomePage />;
+
 const kTabs: readonly Tab[] = [
   {
     label: "凯格尔",
     icon: () => <Heart size={24} />,
     selectedIcon: () => <Heart size={24} fill="currentColor" />,
-    screen: HomePage,
+    screen: Home,
   },
   {
     label: "数据",
@@ -71,7 +74,7 @@ function tabBar(selected: number) {
 
 export function RootPage() {
   const selected = tabIndex.value;
-  const Screen = kTabs[selected]?.screen ?? HomePage;
+  const Screen = kTabs[selected]?.screen ?? Home;
   return (
     <div class={styles.shell}>
       {/* The key makes a switch discard the old screen with its state and build the new one. */}

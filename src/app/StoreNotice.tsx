@@ -1,6 +1,6 @@
 // The line above the tab bar while the record cannot be kept: the app still trains
 // and reads, and says why nothing is saved.
-import { openStore, storeFailure } from "../store/record";
+import { followFirstVersion, openStore, storeFailure } from "../store/record";
 import { problemOf, type StoreProblem } from "../store/storeProblem";
 import styles from "./StoreNotice.module.css";
 
@@ -24,7 +24,7 @@ export function StoreNotice() {
       <button
         type="button"
         class={styles.retry}
-        onClick={() => void openStore().catch(() => undefined)}
+        onClick={() => void openStore().then(followFirstVersion, () => undefined)}
       >
         重试
       </button>

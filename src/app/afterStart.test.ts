@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { afterFirstScreen } from "./afterStart";
+import { afterFirstFrame } from "./afterStart";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -9,6 +9,6 @@ it("asks once, after the first screen, that the browser keep the app's storage",
   vi.useFakeTimers();
   const persist = vi.fn(() => Promise.resolve(true));
   vi.stubGlobal("navigator", { storage: { persist } });
-  afterFirstScreen();
+  void afterFirstFrame();
   expect(persist).toHaveBeenCalledTimes(1);
 });

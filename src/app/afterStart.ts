@@ -1,59 +1,74 @@
-// Off the first load: what start-up does once the first screen is drawn.
-import { homeLevel, progressOf } from "../model/progression";
+// Off the first load: start-up's steps 5 and 6 (see main.tsx), once the first screen is drawn.
+import { effect } from "@preact/signals";
+import { keepHome } from "../browse/keptHome";
 import { kEmptyRecord, sameRecord } from "../model/record";
-import { kInAppBrowser } from "../platform/install";
-import { keepHomeSnapshot } from "../platform/keepHome";
+import { whenIdle } from "../platform/frames";
 import { requestPersistentStorage } from "../platform/persistence";
 import { startServiceWorker } from "../platform/serviceWorker";
 import { loadSelfTestPrompt } from "../selftest/slot";
 import { followTheDay } from "../store/followTheDay";
-import { record } from "../store/record";
+import { followFirstVersion, record, shownRevision, storeFailure } from "../store/record";
 import { today } from "../store/today";
 import { lazyPreloads } from "../ui/lazy";
-import { stackDepth } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import { guardDoubleTaps } from "../ui/tapGuard";
 import { tabIndex } from "./tabIndex";
 
 /**
- * Keeps the home the record has drawn, for the next start of this build today, where it is what
- * a fresh start draws: a record stored, the home tab with nothing pushed. The in-app browser's
- * notice arrives on its own; no home is kept there.
+ * Keeps the home for the next start whenever the record or the day changes, in idle time: the
+ * next start of this build shows it before any code runs (platform/firstPaint/).
  */
-function keepHome(): void {
-  const drawnFrom = record.peek();
-  if (!import.meta.env.PROD || kInAppBrowser || sameRecord(drawnFrom, kEmptyRecord)) return;
-  if (stackDepth() !== 0 || tabIndex.peek() !== 0) return;
-  const day = today.peek();
-  keepHomeSnapshot(drawnFrom, day, homeLevel(progressOf(drawnFrom, day).next));
-}
-
-/** Fetches every lazy chunk: at the first touch, or when the app has been idle a moment. */
-function preloadLazyChunksSoon(): void {
-  const run = () => {
-    removeEventListener("pointerdown", run, true);
-    removeEventListener("keydown", run, true);
-    for (const preload of lazyPreloads) preload().catch(() => undefined);
-  };
-  addEventListener("pointerdown", run, true);
-  addEventListener("keydown", run, true);
-  setTimeout(run, 2500);
+function keepHomeFromNowOn(): void {
+  let due = false;
+  effect(() => {
+    const day = today.value;
+    // A change of the stored value's form alone moves the revision, and drops the homes kept.
+    void shownRevision.value;
+    if (storeFailure.value || sameRecord(record.value, kEmptyRecord) || !import.meta.env.PROD) {
+      return;
+    }
+    if (due || !day) return;
+    due = true;
+    // As it stands by then: one keep for changes close together.
+    whenIdle(() => {
+      due = false;
+      keepHome(record.peek(), shownRevision.peek(), today.peek());
+    });
+  });
 }
 
 /**
- * The double-tap guard comes first: no tap can have changed the page before the first screen.
- * The day is followed from here on (the first screen reads it as the page opens), the browser
- * is asked to keep the record's storage; then, once the page has loaded, the worker, then what
- * is fetched ahead. On a first visit that waits until the worker has precached the build and
- * taken the page, so no file is fetched twice.
+ * Fetches the other screens' code ahead, one chunk at a time when the page is idle, so that a
+ * chunk a tap asks for meanwhile never waits behind all of them.
  */
-export async function afterFirstScreen(homeDrawn = false): Promise<void> {
+function fetchAheadWhenIdle(): void {
+  // The list grows as the chunks fetched register the screens they push.
+  let at = 0;
+  const next = () => {
+    const preload = lazyPreloads[at++];
+    if (!preload) return;
+    whenIdle(() => {
+      preload().then(next, next);
+    });
+  };
+  next();
+}
+
+/**
+ * Step 5: the double-tap guard first (no tap can have changed the page before the first
+ * screen), the home kept for the next start, the day followed from here on (the first screen
+ * read it as the page opened), the first version's keys where the record came from them, and
+ * the request that the browser keep the record's storage. Step 6, once the page has loaded so
+ * that nothing competes with what it still loads: the worker (on a first visit it precaches the
+ * build and takes the page, so no file is fetched twice), then the code fetched ahead, then,
+ * a moment later, the app badge and home's cards that come after the first screen.
+ */
+export async function afterFirstFrame(read = false): Promise<void> {
   guardDoubleTaps();
-  // First, before a snack or a reopened tab changes the screen.
-  if (homeDrawn) keepHome();
+  if (read) followFirstVersion();
+  keepHomeFromNowOn();
   followTheDay();
   requestPersistentStorage();
-  // The worker's first precache would compete with what the page itself still loads.
   if (document.readyState !== "complete") {
     await new Promise((loaded) => addEventListener("load", loaded, { once: true }));
   }
@@ -63,12 +78,10 @@ export async function afterFirstScreen(homeDrawn = false): Promise<void> {
     if (tab >= 0 && tab <= 3) tabIndex.value = tab;
     if (updated) showSnack("已更新到新版本");
   };
-  await startServiceWorker({ tab: () => tabIndex.peek(), resume }).then(() => {
-    preloadLazyChunksSoon();
-    // The app badge and the worker's copy of the reminder state; home's self-test card.
-    setTimeout(() => {
-      import("../reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
-      loadSelfTestPrompt();
-    }, 1000);
-  });
+  await startServiceWorker({ tab: () => tabIndex.peek(), resume });
+  fetchAheadWhenIdle();
+  setTimeout(() => {
+    import("../reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
+    loadSelfTestPrompt();
+  }, 1000);
 }

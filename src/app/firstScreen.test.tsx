@@ -1,17 +1,18 @@
 // A file of its own: rendering a new user's home presumes the empty record for this module graph.
 import { afterEach, describe, expect, it } from "vitest";
 import { dayKey } from "../model/dayKey";
-import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
-import { kHomeSnapshotKey, takeHomeSnapshot } from "../platform/homeSnapshot";
-import { kRecordHintKeys } from "../platform/recordHint";
-import { renderHomes, standInParts, standInTemplates } from "./firstScreen";
+import { addDays } from "../model/days";
+import { firstPaint } from "../platform/firstPaint/inline";
+import { kKeptKey } from "../platform/firstPaint/kept";
+import { readVerdict } from "../platform/firstPaint/verdict";
+import { firstPaintConfig, renderHomes, standInParts, standInTemplates } from "./firstScreen";
 
-const kKeys = kRecordHintKeys;
 const kHomes = renderHomes();
+const kConfig = firstPaintConfig();
 const kEntry = "./assets/index-abc.js";
 
 /** The page's inline script, as the build writes it. */
-const runInlineScript = () => showStandIns(kKeys, recordMayBeStored, kHomeSnapshotKey, dayKey);
+const runInlineScript = () => firstPaint(kConfig);
 
 /** A page holding `html` in #app with the stand-ins of `standIns`, as the build writes it. */
 function page(html: string, standIns: string): HTMLElement {
@@ -97,10 +98,12 @@ describe("the stand-ins beside a new user's first screen", () => {
 describe("the home kept from the app's last start", () => {
   const today = dayKey(new Date());
   const kept = {
-    entry: new URL(kEntry, document.baseURI).href,
+    revision: 4,
+    build: new URL(kEntry, document.baseURI).href,
     day: today,
-    record: { done: ["1-1"] },
-    html: "<p>mine</p>",
+    record: { earlier: { done: ["1-1"] } },
+    today: "<p>mine</p>",
+    later: "<p>mine, later</p>",
   };
   const entryScript = (src: string) => {
     const script = document.createElement("script");
@@ -109,36 +112,59 @@ describe("the home kept from the app's last start", () => {
     document.head.append(script);
     return script;
   };
+  const home = () => document.querySelector("[data-home]")?.innerHTML;
   afterEach(() => {
     for (const script of document.head.querySelectorAll("script")) script.remove();
   });
 
-  it("takes the page's place where it is of this build and today, and no stand-in is left", () => {
+  it.each([
+    ["of this build and today", kept, "<p>mine</p>"],
+    ["of this build and a day before", { ...kept, day: addDays(today, -3) }, "<p>mine, later</p>"],
+  ])("takes the home's place where it is %s, and no stand-in is left", (_, value, shown) => {
     entryScript(kEntry);
-    localStorage.setItem("recordStored", "1");
-    localStorage.setItem(kHomeSnapshotKey, JSON.stringify(kept));
+    localStorage.setItem(kKeptKey, JSON.stringify(value));
     const app = page(kHomes.newUser, kHomes.standIns);
     runInlineScript();
-    expect(app.innerHTML).toBe("<p>mine</p>");
-    expect(takeHomeSnapshot(app)).toEqual({ done: ["1-1"] });
-    expect(document.querySelectorAll("template")).toHaveLength(0);
+    expect(home()).toBe(shown);
+    // Only the home's own children: the tab bar around it is the page's.
+    expect(app.querySelectorAll('[role="tab"]')).toHaveLength(4);
+    expect(readVerdict(app)).toEqual({ verdict: "kept", record: kept.record });
+    expect(document.querySelectorAll("template[data-at]")).toHaveLength(0);
   });
 
   it.each([
-    ["of another build", { ...kept, entry: "./assets/index-new.js" }],
-    ["of another day", { ...kept, day: "2020-01-01" }],
-    ["without markup", { ...kept, html: undefined }],
+    ["of another build", { ...kept, build: "./assets/index-new.js" }],
+    ["of a day still to come", { ...kept, day: addDays(today, 1) }],
+    ["without markup", { ...kept, today: undefined }],
+    ["only a mark that a record is stored", { revision: -1 }],
     ["damaged", "{not json"],
   ])("gives way to the stand-ins where it is %s", (_, value) => {
     entryScript(kEntry);
-    localStorage.setItem("recordStored", "1");
-    localStorage.setItem(
-      kHomeSnapshotKey,
-      typeof value === "string" ? value : JSON.stringify(value),
-    );
+    localStorage.setItem(kKeptKey, typeof value === "string" ? value : JSON.stringify(value));
     const app = page(kHomes.newUser, kHomes.standIns);
     runInlineScript();
     expect(app.innerHTML).toBe(normalised(kHomes.standIns));
-    expect(takeHomeSnapshot(app)).toBeUndefined();
+    expect(readVerdict(app)).toEqual({ verdict: "standIns" });
+  });
+
+  it("takes only the elements and attributes a home is made of from the kept markup", () => {
+    entryScript(kEntry);
+    const planted = [
+      '<meta http-equiv="refresh" content="0; url=https://elsewhere.example/">',
+      '<base href="https://elsewhere.example/">',
+      "<script>window.__ran = true</script>",
+      '<p class="tip" onclick="window.__ran = true">今天</p>',
+      '<a href="https://elsewhere.example/">x</a>',
+      '<img src="x" onerror="window.__ran = true">',
+      '<button type="button" aria-pressed="true" formaction="https://elsewhere.example/">Lv.2</button>',
+    ].join("");
+    localStorage.setItem(kKeptKey, JSON.stringify({ ...kept, today: planted }));
+    page(kHomes.newUser, kHomes.standIns);
+    runInlineScript();
+    expect(home()).toBe(
+      '<p class="tip">今天</p><button type="button" aria-pressed="true">Lv.2</button>',
+    );
+    expect(document.querySelector("meta, base, script:not([type])")).toBeNull();
+    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
   });
 });

@@ -3,10 +3,12 @@
 // before a stored record is read kept beside it, only where the two differ.
 import { Window } from "happy-dom";
 import { renderToString } from "preact-render-to-string";
-import { dayKey } from "../model/dayKey";
-import { recordMayBeStored, showStandIns } from "../platform/firstScreenParts";
-import { kHomeSnapshotKey } from "../platform/homeSnapshot";
-import { kRecordHintKeys } from "../platform/recordHint";
+import { HomePage } from "../browse/HomePage";
+import { addDays } from "../model/days";
+import { kEmptyRecord, kNoTotals } from "../model/record";
+import type { FirstPaintConfig } from "../platform/firstPaint/inline";
+import { kHintKeys, kKeptKey } from "../platform/firstPaint/kept";
+import { buildSessions, kLevelCount, sessionKey } from "../programme/catalogue";
 import { presumeRecord } from "../store/record";
 import { AppRoot } from "./AppRoot";
 
@@ -101,13 +103,6 @@ export function standInTemplates(parts: readonly StandInPart[]): string {
     .join("");
 }
 
-/** The page's inline script that follows the first screen's markup. */
-export function firstScreenScript(): string {
-  const keys = JSON.stringify(kRecordHintKeys);
-  const snapshot = JSON.stringify(kHomeSnapshotKey);
-  return `(${showStandIns})(${keys}, ${recordMayBeStored}, ${snapshot}, ${dayKey});`;
-}
-
 /** The markup of the app's root before and after a new user's record is known. */
 export function renderHomes(): { standIns: string; newUser: string } {
   const standIns = renderToString(<AppRoot />);
@@ -124,10 +119,47 @@ export function renderHomes(): { standIns: string; newUser: string } {
 export const kFirstScreenEnd = "first-screen-end";
 
 /**
- * The page's `#app` element with a new user's first screen, followed by the stand-ins and the
- * script that puts them in where a record may be stored.
+ * The elements and attributes a home is made of: all that homes of every level, trained today
+ * or not, and of a finished programme draw. A kept home is cut down to these.
  */
-export function renderFirstScreen(): string {
+export function homeVocabulary(): { tags: string[]; attributes: string[] } {
+  const window = new Window();
+  const { document } = window;
+  const tags = new Set<string>();
+  const attributes = new Set<string>();
+  const day = "2025-03-05";
+  const keys = Array.from({ length: kLevelCount }, (_, i) =>
+    buildSessions(i + 1).map((session) => sessionKey(i + 1, session.index)),
+  ).flat();
+  for (let finished = 0; finished <= keys.length; finished += 3) {
+    for (const days of [[day], [addDays(day, -1)]]) {
+      const record = {
+        ...kEmptyRecord,
+        earlier: { ...kNoTotals, done: keys.slice(0, finished), days },
+      };
+      const root = document.createElement("div");
+      root.innerHTML = renderToString(<HomePage at={{ record, day }} />);
+      for (const element of root.querySelectorAll("*")) {
+        tags.add(element.localName);
+        for (const { name } of element.attributes) attributes.add(name);
+      }
+    }
+  }
+  window.close();
+  return { tags: [...tags].sort(), attributes: [...attributes].sort() };
+}
+
+/** What the page's inline script is handed. */
+export function firstPaintConfig(): FirstPaintConfig {
+  return { hintKeys: kHintKeys, keptKey: kKeptKey, ...homeVocabulary() };
+}
+
+/**
+ * The page's `#app` element with a new user's first screen, followed by the stand-ins and the
+ * inline script (`script`, built from src/platform/firstPaint/inline.ts) that puts the kept home
+ * or the stand-ins in.
+ */
+export function renderFirstScreen(script: string): string {
   const { standIns, newUser } = renderHomes();
   const window = new Window();
   const { document } = window;
@@ -138,5 +170,5 @@ export function renderFirstScreen(): string {
   };
   const parts = standInParts(parse(newUser), parse(standIns));
   window.close();
-  return `<div id="app">${newUser}</div>${standInTemplates(parts)}<script>${firstScreenScript()}</script><template id="${kFirstScreenEnd}"></template>`;
+  return `<div id="app">${newUser}</div>${standInTemplates(parts)}<script>${script}</script><template id="${kFirstScreenEnd}"></template>`;
 }

@@ -10,6 +10,7 @@ import {
   type Progress,
   progressOf,
 } from "../model/progression";
+import type { TrainingRecord } from "../model/record";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
 import { SelfTestSlot } from "../selftest/slot";
 import { record, recordRead } from "../store/record";
@@ -171,17 +172,23 @@ function placeholders() {
   );
 }
 
-export function HomePage() {
+/** What a home is drawn for, where not the record and day as they stand (a home kept ahead). */
+export interface HomeAt {
+  readonly record: TrainingRecord;
+  readonly day: string;
+}
+
+export function HomePage({ at }: { readonly at?: HomeAt }) {
   // Marks, tip and highlight follow the record and the day; the level changes only here, never
   // under the user's finger.
-  const progress = progressOf(record.value, today.value);
-  const known = recordRead.value;
+  const progress = progressOf(at?.record ?? record.value, at?.day ?? today.value);
+  const known = at !== undefined || recordRead.value;
   // Until the user first touches the screen, the level is the next session's of the record as
   // it stands: whatever the start still takes in (the database's read after a kept home, a run
   // the first version wrote meanwhile) moves it with the tip. From the first touch on, only a
   // tap on a chip or a return from the detail screen sets it.
   const [picked, setLevel] = useState<number>();
-  const level = picked ?? (known ? nextLevel() : 0);
+  const level = picked ?? (known ? homeLevel(progress.next) : 0);
   const hold = () => {
     if (picked === undefined && known) setLevel(level);
   };
@@ -201,8 +208,10 @@ export function HomePage() {
   };
 
   return (
+    // The first paint puts a kept home in place of this element's children (src/firstPaint/).
     <div
       class={styles.page}
+      data-home=""
       onPointerDownCapture={hold}
       onKeyDownCapture={hold}
       onClickCapture={hold}
@@ -216,8 +225,9 @@ export function HomePage() {
           <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
             {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
           </ul>
-          {/* Below the cards: its code arrives after the first paint, and moves nothing there. */}
-          <SelfTestSlot />
+          {/* Below the cards: its code arrives after the first paint, and moves nothing there. A
+              home kept for a start draws none of what arrives after it. */}
+          {!at && <SelfTestSlot />}
         </>
       ) : (
         placeholders()

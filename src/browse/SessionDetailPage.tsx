@@ -2,16 +2,16 @@
 
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { LazyInfoPage } from "../content/lazyPages";
+import { LazyInfoPage } from "../content/pushedPages";
 import { unlockCues } from "../platform/cueUnlock";
 import { followSize, isCutOff } from "../platform/layout";
 import type { Session, Step } from "../programme/catalogue";
+import { LazyTrainPage } from "../training/lazyPages";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import { circle, icon, MeditatingIcon, path } from "../ui/icons";
 import { push } from "../ui/nav";
 import { ChevronDown, ChevronUp, Layers, Zap } from "../ui/setIcons";
-import { LazyTrainPage } from "./lazyPages";
 import styles from "./SessionDetailPage.module.css";
 
 /** A standing figure with both arms raised. */

@@ -1,9 +1,6 @@
-// First load. The detail and training screens load in their own chunks, ahead of the tap.
+// First load. The detail screen loads in its own chunk, ahead of the tap.
 import { lazyPage } from "../ui/lazy";
 
 export const LazySessionDetailPage = lazyPage(() =>
   import("./SessionDetailPage").then((m) => m.SessionDetailPage),
-);
-export const LazyTrainPage = lazyPage(() =>
-  import("../training/TrainPage").then((m) => m.TrainPage),
 );

@@ -2,7 +2,6 @@ import { useEffect, useId } from "preact/hooks";
 import { push } from "../ui/nav";
 import { BookOpen } from "../ui/setIcons";
 import styles from "./DiscoverPage.module.css";
-import { LazyArticlePage, LazyTopicListPage } from "./lazyPages";
 import { Picture } from "./Picture";
 import {
   kCoverBasics,
@@ -12,6 +11,7 @@ import {
   kDiscoverEntry,
 } from "./pictures/discoverPictures";
 import type { Picture as PictureData } from "./pictures/picture";
+import { LazyArticlePage, LazyTopicListPage } from "./pushedPages";
 import { kRecommended, type RecommendedRow, recommendedBody } from "./topics";
 
 /** The cover of a recommended card: three tags have their own, every other tag shares the fourth. */

@@ -1,11 +1,12 @@
 // First load. The training record as every screen, the export and the import see it: each run
-// that happened, what a record kept before runs were kept, and the self-tests. Every figure is
-// worked out from these (totals.ts).
+// that happened, what a record kept before runs were kept, the self-tests and the bladder
+// diary. Every figure is worked out from these (totals.ts); a stored value of any shape is read
+// as a record by recordReader.ts.
 import { isSessionKey } from "../programme/catalogue";
 import { compareDayKeys, isDayKey } from "./dayKey";
-import { type Diary, type DiaryEntry, readDiaries, readDiaryEntries } from "./diary";
+import type { Diary, DiaryEntry } from "./diaryEntries";
 import { fieldOf } from "./fields";
-import { readSelfTests, type SelfTest, sameSelfTest } from "./selfTest";
+import type { SelfTest } from "./selfTest";
 
 /**
  * The figures of a record as the versions before runs were kept stored them, and as every
@@ -139,58 +140,12 @@ export function readTotals(value: unknown, validDay: (key: string) => boolean): 
   };
 }
 
-const kRunId = /^[\w-]{1,64}$/;
-/** Runs end after 2000-01-01 (`kFirstDay`) and before the year 3000. */
-const kEarliestEnd = Date.UTC(2000, 0, 1);
-const kLatestEnd = Date.UTC(3000, 0, 1);
-
-/** The run a stored value of any shape holds, with its known fields; undefined unless valid. */
-export function readRun(
-  value: unknown,
-  validDay: (key: string) => boolean,
-): RecordedRun | undefined {
-  const id = fieldOf(value, "id");
-  const day = fieldOf(value, "day");
-  const session = fieldOf(value, "session");
-  const seconds = fieldOf(value, "seconds");
-  const endedAt = fieldOf(value, "endedAt");
-  if (typeof id !== "string" || !kRunId.test(id)) return undefined;
-  if (typeof day !== "string" || !validDay(day)) return undefined;
-  if (typeof session !== "string" || !isSessionKey(session) || !isCount(seconds)) return undefined;
-  if (!Number.isSafeInteger(endedAt) || (endedAt as number) < kEarliestEnd) return undefined;
-  if ((endedAt as number) >= kLatestEnd) return undefined;
-  return { id, day, session, seconds, endedAt: endedAt as number };
-}
-
-/** Runs in the order they ended; two ending at once keep the order they were kept in. */
-export const byEnd = (a: RecordedRun, b: RecordedRun): number => a.endedAt - b.endedAt;
-
-/** The valid runs of a stored list, each id once, in the order they ended. */
-export function readRuns(value: unknown, validDay: (key: string) => boolean): RecordedRun[] {
-  if (!Array.isArray(value)) return [];
-  const runs = new Map<string, RecordedRun>();
-  for (const entry of value) {
-    const run = readRun(entry, validDay);
-    if (run && !runs.has(run.id)) runs.set(run.id, run);
-  }
-  return [...runs.values()].sort(byEnd);
-}
-
 /**
- * Reads the record from a stored value of any shape, `today` being this phone's day key. A
- * value of the versions before runs were kept (its figures at the top, no `runs`) reads as its
- * earlier block. What is stored is not changed by reading it.
+ * The record a kept home was drawn from (its figures, as plain data) read as a record on
+ * `today`: what the first screen shows until the database's read arrives.
  */
-export function readRecord(value: unknown, today: string): TrainingRecord {
-  const validDay = dayRule(today);
-  const runs = fieldOf(value, "runs");
-  return {
-    runs: readRuns(runs, validDay),
-    earlier: readTotals(Array.isArray(runs) ? fieldOf(value, "earlier") : value, validDay),
-    selfTests: readSelfTests(fieldOf(value, "selfTests"), validDay),
-    diary: readDiaryEntries(fieldOf(value, "diary"), validDay),
-    diaries: readDiaries(fieldOf(value, "diaries"), isRecordDay),
-  };
+export function readHomeRecord(value: unknown, today: string): TrainingRecord {
+  return { ...kEmptyRecord, earlier: readTotals(fieldOf(value, "earlier"), dayRule(today)) };
 }
 
 /** Whether two lists hold the same entries in the same order. */
@@ -211,6 +166,15 @@ const kSameTotals: { readonly [K in keyof Totals]-?: (a: Totals[K], b: Totals[K]
   lastDay: Object.is,
   lastSec: Object.is,
   daySeconds: sameSeconds,
+};
+
+/** Whether two entries of one reader hold the same fields with the same values. */
+const sameFields = (a: object, b: object) => {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  );
 };
 
 const sameNoted = (a: { id: string; changedAt: number }, b: { id: string; changedAt: number }) =>
@@ -236,7 +200,7 @@ const kSameRecord: {
 } = {
   runs: (a, b) => sameList(a, b, sameRun),
   earlier: sameTotals,
-  selfTests: (a, b) => sameList(a, b, sameSelfTest),
+  selfTests: (a, b) => sameList(a, b, sameFields),
   // Of one id, a copy written later is a change.
   diary: (a, b) => sameList(a, b, sameNoted),
   diaries: (a, b) => sameList(a, b, sameNoted),

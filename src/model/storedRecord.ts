@@ -5,22 +5,21 @@
 // come to, which the versions before runs were kept read and write. What such a version added
 // to those figures since is taken over into `earlier` when the value is read.
 
-import { readDiary, readDiaryEntry } from "./diary";
+import { readDiary, readDiaryEntry } from "./diaryEntries";
 import { fieldOf } from "./fields";
-import { withWritesSince } from "./merge";
 import {
   dayRule,
   isCount,
   type RecordedRun,
-  readRecord,
-  readRun,
   readTotals,
   sameTotals,
   type Totals,
   type TrainingRecord,
 } from "./record";
+import { readRecord, readRun } from "./recordReader";
 import { kSelfTestMeasures, type SelfTest, selfTestOf } from "./selfTest";
 import { totalsOf } from "./totals";
+import { withWritesSince } from "./totalsMerge";
 
 /** The format of the stored value; a later version that changes a field's meaning raises it. */
 export const kStoredFormat = 2;

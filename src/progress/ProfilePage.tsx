@@ -10,8 +10,8 @@ import { Bell, Calendar, Info, MessageSquareText, ShieldCheck, SquarePlus } from
 import { showSnack } from "../ui/snackbar";
 import common from "./common.module.css";
 import { DataPage } from "./DataPage";
-import { LazyInstallPage, LazyPrivacyPage, LazyReminderPage } from "./lazyPages";
 import styles from "./ProfilePage.module.css";
+import { LazyInstallPage, LazyPrivacyPage, LazyReminderPage } from "./profileLazyPages";
 
 function row(Icon: IconComponent, label: string, onTap: () => void) {
   return (

@@ -4,15 +4,8 @@
 import { compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
 import { readDiary, readDiaryEntry } from "../model/diary";
 import { durationText } from "../model/duration";
-import {
-  isCount,
-  isRecordDay,
-  kMaxCount,
-  readRecord,
-  readRun,
-  type Totals,
-  type TrainingRecord,
-} from "../model/record";
+import { isCount, isRecordDay, kMaxCount, type Totals, type TrainingRecord } from "../model/record";
+import { readRecord, readRun } from "../model/recordReader";
 import { selfTestOf } from "../model/selfTest";
 import { plainRecord } from "../model/storedRecord";
 import { totalsOf } from "../model/totals";

@@ -1,10 +1,10 @@
 // The card on home that offers the next self-test.
 import { useRef } from "preact/hooks";
-import { LazySelfTestPage } from "../progress/lazyPages";
 import { today } from "../store/today";
 import { push } from "../ui/nav";
 import { ClipboardCheck, X } from "../ui/setIcons";
 import { closeSelfTestCard } from "./closed";
+import { LazySelfTestPage } from "./lazyPages";
 import styles from "./SelfTestCard.module.css";
 
 export function SelfTestCard() {

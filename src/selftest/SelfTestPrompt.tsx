@@ -1,7 +1,7 @@
 // Home's quiet offer of the next self-test, while one is due and the card was not closed since.
 import { selfTestDue } from "../model/selfTestDue";
 import { totalsOf } from "../model/totals";
-import { record, recordRead } from "../store/record";
+import { record, recordFromDatabase } from "../store/record";
 import { today } from "../store/today";
 import { selfTestClosedOn } from "./closed";
 import { SelfTestCard } from "./SelfTestCard";
@@ -9,7 +9,7 @@ import { selfTests } from "./storage";
 
 export function SelfTestPrompt() {
   const due =
-    recordRead.value &&
+    recordFromDatabase.value &&
     selfTestDue(selfTests.value, totalsOf(record.value).days, selfTestClosedOn.value, today.value);
   return due ? <SelfTestCard /> : null;
 }

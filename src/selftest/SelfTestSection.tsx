@@ -3,9 +3,9 @@ import { dateOfDayKey } from "../model/days";
 import type { SelfTest } from "../model/selfTest";
 import { latestSelfTest, selfTestDueDay } from "../model/selfTestDue";
 import { type Bar, BarChart } from "../progress/BarChart";
-import { LazySelfTestPage } from "../progress/lazyPages";
 import { push } from "../ui/nav";
 import { ClipboardCheck } from "../ui/setIcons";
+import { LazySelfTestPage } from "./lazyPages";
 import styles from "./SelfTestSection.module.css";
 import { resultLines } from "./texts";
 

@@ -7,9 +7,8 @@ import type { SelfTest } from "../model/selfTest";
 import { withSelfTest } from "../model/selfTestDue";
 import { isCurrentForm, readStored, type StoredRecord, storedValue } from "../model/storedRecord";
 import { now } from "../platform/clock";
+import { dropKeptHomes, markRecordStored } from "../platform/firstPaint/kept";
 import { newId } from "../platform/ids";
-import { forgetHomeSnapshot } from "../platform/keepHome";
-import { hintRecordStored } from "../platform/recordHint";
 import { update } from "../platform/recordUpdate";
 import { opened, publish } from "./record";
 import { currentDay } from "./today";
@@ -27,7 +26,7 @@ export async function changeStored(
   change: (stored: StoredRecord) => Omit<StoredRecord, "revision">,
 ): Promise<Outcome> {
   // Before the change is stored, so that a page opened meanwhile never takes it for a new user's.
-  hintRecordStored(true);
+  markRecordStored();
   const database = opened();
   const day = currentDay();
   const outcome = await update(database, (value) => {
@@ -40,8 +39,8 @@ export async function changeStored(
     ) {
       return { result: { before, after: before } };
     }
-    // Before it is written: the home kept for the next start shows the record as it was.
-    forgetHomeSnapshot();
+    // Before it is written: no start shows the home kept for the record as it was.
+    dropKeptHomes();
     const after = { ...next, revision: before.revision + 1 };
     return { value: storedValue(value, after), result: { before, after } };
   });

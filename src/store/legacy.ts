@@ -1,7 +1,8 @@
 // Loaded where the record came from the first version's keys: a page of that version, still
 // open, may finish a run there after the move. This version takes such a run over, once.
-import { withWritesSince } from "../model/merge";
+
 import { dayRule, readTotals, type Totals } from "../model/record";
+import { withWritesSince } from "../model/totalsMerge";
 import { readLegacyValues } from "../platform/legacyRecord";
 import { onLegacyWrite } from "../platform/legacyWrites";
 import type { RecordDatabase } from "../platform/recordDatabase";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DiaryEntry } from "../model/diary";
 import { kEmptyRecord, kNoTotals, type Totals, type TrainingRecord } from "../model/record";
 import { totalsOf } from "../model/totals";
-import { kHomeSnapshotKey } from "../platform/homeSnapshot";
+import { type KeptStart, kKeptKey } from "../platform/firstPaint/kept";
 import { openRecordDatabase } from "../platform/recordDatabase";
 import { update } from "../platform/recordUpdate";
 import {
@@ -15,7 +15,14 @@ import {
   recordRun,
   removeDiaryEntry,
 } from "./changes";
-import { openStore, record, recordRead, storeFailure } from "./record";
+import {
+  followFirstVersion,
+  openStore,
+  record,
+  recordRead,
+  shownRevision,
+  storeFailure,
+} from "./record";
 import { problemOf } from "./storeProblem";
 import { freshDatabase } from "./testing";
 
@@ -42,7 +49,13 @@ async function open(legacy: Record<string, string> = {}) {
   localStorage.clear();
   for (const [key, text] of Object.entries(legacy)) localStorage.setItem(key, text);
   factory = freshDatabase();
+  await reopen();
+}
+
+/** Opens the store again, as a start does: the first version's keys followed once it has. */
+async function reopen() {
   await openStore();
+  followFirstVersion();
 }
 
 /** A write of a page of the first version: its keys, and the storage event other pages get. */
@@ -56,41 +69,63 @@ function writtenByFirstVersion(values: Record<string, unknown>) {
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.unstubAllGlobals());
 
-it("keeps a hint in localStorage that a record is stored, for the page's first screen", async () => {
-  const hint = () => localStorage.getItem("recordStored");
+/** The first paint's entry, as the page's inline script reads it. */
+const kept = () => JSON.parse(localStorage.getItem(kKeptKey) ?? "null") as KeptStart | null;
+
+it("keeps an entry in localStorage while a record is stored, with its revision", async () => {
   await open();
-  expect(hint()).toBeNull();
+  expect(kept()).toBeNull();
   await recordRun("2025-03-05", 170, "1-1");
-  expect(hint()).not.toBeNull();
-  // Another page's copy of the hint is gone: the next read puts it back.
-  localStorage.removeItem("recordStored");
-  await openStore();
-  expect(hint()).not.toBeNull();
+  expect(kept()).toEqual({ revision: shownRevision.value });
+  // Another page's copy of the entry is gone: the next read puts it back.
+  localStorage.removeItem(kKeptKey);
+  await reopen();
+  expect(kept()).toEqual({ revision: shownRevision.value });
   await changeRecord(() => kEmptyRecord);
-  expect(hint()).toBeNull();
+  expect(kept()).toBeNull();
+});
+
+it("reads the earlier hint and kept home once, and removes them", async () => {
+  await open({ done: '["1-1"]' });
+  localStorage.setItem("recordStored", "1");
+  localStorage.setItem("homeSnapshot", "{}");
+  await reopen();
+  expect([localStorage.getItem("recordStored"), localStorage.getItem("homeSnapshot")]).toEqual([
+    null,
+    null,
+  ]);
 });
 
 it.each([
-  ["a finished run", () => recordRun("2025-03-05", 170, "1-1"), null],
-  ["an import", () => importRecord(earlier({ done: ["1-2"] })), null],
-  ["a change that changes nothing", () => changeRecord((r) => r), "{}"],
-])("keeps the home kept for the next start only until %s is stored", async (_, change, left) => {
+  ["a finished run", () => recordRun("2025-03-05", 170, "1-1"), false],
+  ["an import", () => importRecord(earlier({ done: ["1-2"] })), false],
+  ["a change that changes nothing", () => changeRecord((r) => r), true],
+])("keeps the homes kept for the next start only until %s is stored", async (_, change, left) => {
   await open();
-  localStorage.setItem(kHomeSnapshotKey, "{}");
+  await recordRun("2025-03-04", 150, "1-1");
+  const homes = {
+    revision: shownRevision.value,
+    build: "b",
+    day: "2025-03-05",
+    record: {},
+    today: "<p>",
+    later: "<p>",
+  };
+  localStorage.setItem(kKeptKey, JSON.stringify(homes));
   // Dropped before the write: a page opened as the change is stored never shows the old home.
-  const keptAtWrite: (string | null)[] = [];
+  const keptAtWrite: (KeptStart | null)[] = [];
   const put = IDBObjectStore.prototype.put;
   vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
     this: IDBObjectStore,
     ...args
   ) {
-    keptAtWrite.push(localStorage.getItem(kHomeSnapshotKey));
+    keptAtWrite.push(kept());
     return put.apply(this, args);
   });
   await change();
   vi.restoreAllMocks();
-  expect(keptAtWrite).toEqual(left === null ? [null] : []);
-  expect(localStorage.getItem(kHomeSnapshotKey)).toBe(left);
+  expect(keptAtWrite.map((k) => k?.today)).toEqual(left ? [] : [undefined]);
+  expect(kept()?.today).toBe(left ? "<p>" : undefined);
 });
 
 describe("the record moved from the first version's keys", () => {
@@ -119,7 +154,7 @@ describe("the record moved from the first version's keys", () => {
   it("moves once: a second open and a run count the record once", async () => {
     await open({ days: '["2025-03-04"]', done: '["1-1"]', totalSec: "159", doneCount: "1" });
     await recordRun("2025-03-05", 170, "1-2");
-    await openStore();
+    await reopen();
     expect(totalsOf(record.value)).toMatchObject({
       done: ["1-1", "1-2"],
       totalSec: 329,
@@ -175,7 +210,7 @@ describe("the record moved from the first version's keys", () => {
       daySeconds: { "2025-03-05": 170 },
     };
     await vi.waitFor(() => expect(totalsOf(record.value)).toEqual(expected));
-    await openStore();
+    await reopen();
     expect(totalsOf(record.value)).toEqual(expected);
   });
 
@@ -183,7 +218,7 @@ describe("the record moved from the first version's keys", () => {
     await open({ totalSec: "159", doneCount: "1" });
     localStorage.setItem("totalSec", "318");
     localStorage.setItem("doneCount", "2");
-    await openStore();
+    await reopen();
     await vi.waitFor(() =>
       expect(totalsOf(record.value)).toMatchObject({ totalSec: 318, doneCount: 2 }),
     );
@@ -345,7 +380,7 @@ describe("the record signal", () => {
     expect(seen).toEqual([0, 1, 2, 3]);
   });
 
-  it("follows another page's change without BroadcastChannel, by the hint's storage event", async () => {
+  it("follows another page's change without BroadcastChannel, by the entry's storage event", async () => {
     vi.stubGlobal("BroadcastChannel", undefined);
     await open();
     await recordRun(...kRun);
@@ -355,11 +390,11 @@ describe("the record signal", () => {
       result: undefined,
     }));
     other.close();
-    // What that page's write of the hint makes the browser tell this one.
-    localStorage.setItem("recordStored", "2");
-    dispatchEvent(new StorageEvent("storage", { key: "recordStored", newValue: "2" }));
+    // What that page's write of the first paint's entry makes the browser tell this one.
+    localStorage.setItem(kKeptKey, '{"revision":2}');
+    dispatchEvent(new StorageEvent("storage", { key: kKeptKey, newValue: '{"revision":2}' }));
     await vi.waitFor(() => expect(totalsOf(record.value).done).toEqual(["1-1", "1-2"]));
-    expect(localStorage.getItem("recordStored")).toBe("2");
+    expect(kept()).toEqual({ revision: 2 });
   });
 
   it("keeps its value when a change changes nothing, so screens do not redraw for nothing", async () => {
@@ -413,7 +448,7 @@ describe("openStore", () => {
     vi.stubGlobal("indexedDB", failingFactory("throws", "SecurityError"));
     await expect(openStore()).rejects.toBeDefined();
     freshDatabase();
-    await openStore();
+    await reopen();
     expect(storeFailure.value).toBeUndefined();
   });
 });

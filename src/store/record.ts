@@ -7,19 +7,23 @@ import {
   sameRecord,
   type TrainingRecord,
 } from "../model/record";
-import { isCurrentForm, readStored, type StoredRecord, storedValue } from "../model/storedRecord";
+import { isCurrentForm, readStored, type StoredRecord } from "../model/storedRecord";
 import { onPageWake } from "../platform/clock";
-import { afterNextFrame } from "../platform/frames";
+import { noteRecordRead, onKeptChange } from "../platform/firstPaint/kept";
 import { readLegacyValues } from "../platform/legacyRecord";
 import { openRecordDatabase, type RecordDatabase } from "../platform/recordDatabase";
-import { hintRecordStored, onHintChange } from "../platform/recordHint";
 import { currentDay } from "./today";
 
 let database: RecordDatabase | undefined;
 let stopFollowing: (() => void) | undefined;
-let latest: StoredRecord = readStored(undefined, currentDay());
+/** The following of the first version's keys for the store's current opening. */
+let legacy: { stop?: () => void; stopped?: boolean; started?: boolean } = {};
+/** The revision of the stored value last shown. */
+const latest = signal(0);
+
 const current = signal<TrainingRecord>(kEmptyRecord);
 const read = signal(false);
+const fromDatabase = signal(false);
 
 /** Why the database did not open: the error, while that lasts. */
 const failure = signal<{ readonly error: unknown } | undefined>(undefined);
@@ -39,6 +43,12 @@ export const record: ReadonlySignal<TrainingRecord> = current;
  */
 export const recordRead: ReadonlySignal<boolean> = read;
 
+/**
+ * Whether `record` is the database's, not one presumed for the first screen (which holds only
+ * what a home shows): for what shows beside the home a moment later, such as its cards.
+ */
+export const recordFromDatabase: ReadonlySignal<boolean> = fromDatabase;
+
 /** The open database; for the store's changes (changes.ts). */
 export function opened(): RecordDatabase {
   if (!database) throw new Error("the store is used before openStore()");
@@ -47,25 +57,31 @@ export function opened(): RecordDatabase {
 
 /** Shows `stored` unless a later change has been shown already; for the store's changes. */
 export function publish(stored: StoredRecord): void {
-  if (stored.revision < latest.revision) return;
-  latest = stored;
+  if (stored.revision < latest.peek()) return;
+  latest.value = stored.revision;
   // An unchanged record keeps its object, so nothing that reads it redraws.
   if (!sameRecord(stored.record, current.peek())) current.value = stored.record;
-  hintRecordStored(!sameRecord(stored.record, kEmptyRecord), stored.revision);
+  fromDatabase.value = true;
+  noteRecordRead(!sameRecord(stored.record, kEmptyRecord), stored.revision);
 }
 
 /**
  * Where the record is known before the store opens, it is presumed: with no hint of a record
- * stored, the empty one, every new user's (`value` undefined); where the page shows the home
- * the app kept for the record (its snapshot), the record it was drawn from, read through the
- * stored record's reader. A screen drawn now shows it; the store's own read follows and
- * replaces it where it differs. Does nothing once the record is read.
+ * stored, the empty one, every new user's (`presumed` undefined); where the page shows the home
+ * kept for the record, the record it was drawn from. A screen drawn now shows it; the store's
+ * own read follows and replaces it where it differs. Does nothing once the record is read.
  */
-export function presumeRecord(value?: unknown): void {
+export function presumeRecord(presumed?: TrainingRecord): void {
   if (read.peek()) return;
-  if (value !== undefined) current.value = readStored(value, currentDay()).record;
+  if (presumed !== undefined) current.value = presumed;
   read.value = true;
 }
+
+/**
+ * The revision of the record shown: of the stored value it was last read from. A change that
+ * changes no figure (the stored value moved to this version's form) moves it too.
+ */
+export const shownRevision: ReadonlySignal<number> = latest;
 
 async function refresh(): Promise<void> {
   try {
@@ -102,12 +118,9 @@ function movedRecord(): unknown {
   // A refused read throws, so that the database is not created without the record.
   const values = readLegacyValues();
   if (!values) return undefined;
+  // The form before runs were kept: the first read moves it to this version's in a change.
   const moved = readTotals(values, dayRule(currentDay()));
-  return storedValue(undefined, {
-    record: { ...kEmptyRecord, earlier: moved },
-    revision: 1,
-    legacyTaken: moved,
-  });
+  return { format: 1, revision: 1, ...moved, legacyTaken: moved };
 }
 
 /**
@@ -120,7 +133,7 @@ export async function openStore(): Promise<void> {
   stopFollowing?.();
   database?.close();
   database = undefined;
-  latest = readStored(undefined, currentDay());
+  latest.value = 0;
   try {
     database = await openRecordDatabase({ firstValue: movedRecord });
   } catch (error) {
@@ -129,18 +142,19 @@ export async function openStore(): Promise<void> {
     throw error;
   }
   failure.value = undefined;
-  const legacy: { stop?: () => void; stopped?: boolean } = {};
+  legacy = {};
+  const following = legacy;
   const stops = [
     database.onChange(() => void refresh()),
-    // A browser without BroadcastChannel: the hint's revision changes with every change.
-    onHintChange(() => void refresh()),
+    // A browser without BroadcastChannel: the first paint's entry changes with every change.
+    onKeptChange(() => void refresh()),
     // A page whose messages were missed (asleep).
     onPageWake(() => void refresh()),
   ];
   stopFollowing = () => {
     for (const stop of stops) stop();
-    legacy.stopped = true;
-    legacy.stop?.();
+    following.stopped = true;
+    following.stop?.();
   };
   const value = await database.read();
   publish(readStored(value, currentDay()));
@@ -149,7 +163,15 @@ export async function openStore(): Promise<void> {
   if (value !== undefined && !isCurrentForm(value)) {
     import("./changes").then((m) => m.moveToCurrentForm()).catch(() => undefined);
   }
-  // Once the record has been drawn: a page of the first version is rarely still open.
-  const owner = database;
-  afterNextFrame(() => followLegacyKeys(owner, legacy));
+}
+
+/**
+ * Where the record came from the first version's keys, follows them from now on (a page of that
+ * version may still be open); once per opening of the store. Start-up calls it once the record
+ * has been drawn, as such a page is rarely open.
+ */
+export function followFirstVersion(): void {
+  if (!database || legacy.started) return;
+  legacy.started = true;
+  followLegacyKeys(database, legacy);
 }

@@ -6,10 +6,13 @@ import { expect, sessionCard, test } from "./fixtures";
 // The build these tests are served; byte counts are of its files, so they do not wander.
 const kDist = "dist";
 // What the first screen does not need waits for it: the worker's owner, the double-tap guard,
-// the self-tests' schedule and merge. The record's reader and its checks stay.
-const kFirstScreenBytes = 18_000;
-// The page carries only the colours the first load uses; the rest load with the other screens.
-const kPageBytes = 7_000;
+// the self-tests' schedule, every merge, the diary's rules, the screens other screens push. The
+// record's reader and its checks stay, and they grew with the record keeping each run and the
+// diary (about 2 KB of reading what is stored before the home can draw it).
+const kFirstScreenBytes = 20_000;
+// The page carries only the colours the first load uses, and the inline script that puts the
+// kept home in its place, cut down to what a home is made of; the rest loads with the screens.
+const kPageBytes = 7_500;
 // What the worker fetches at install: the app's code, the clips and the icons, about 360 KB. The
 // content pictures are files of their own, fetched once a page has started (about 70 KB).
 const kPrecacheBytes = 450_000;

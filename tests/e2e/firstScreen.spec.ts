@@ -198,23 +198,34 @@ test("a new user's start takes the page's first screen over without changing a n
   expect(await changes(page)).toEqual([]);
 });
 
-test.describe("a returning user's next start on the same day", () => {
+test.describe("a returning user's next start", () => {
   test.use({ serviceWorkers: "block" });
   const kEntry = /\/assets\/index-[^/]+\.js$/;
+  const kRecord = { done: ["1-1", "1-2", "1-3", "1-4", "2-1"], days: ["2025-03-04"] };
 
-  test("shows their own home before any code has run, which the app takes over unchanged", async ({
-    page,
-  }) => {
-    await seedStorage(page, { done: ["1-1", "1-2", "1-3", "1-4", "2-1"], days: ["2025-03-04"] });
-    await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
+  /** The first paint's entry, as the page holds it. */
+  const kept = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem("firstPaint") ?? "null"));
+
+  /** Opens the app on `at` and waits until it has kept its home for the next start. */
+  async function keptOn(page: Page, at: Date) {
+    await page.clock.setFixedTime(at);
     await page.goto("./");
-    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("homeSnapshot") !== null))
-      .toBe(true);
+    await expect.poll(async () => (await kept(page))?.today !== undefined).toBe(true);
+  }
 
+  /** Reloads with the app's code held back: what the page shows before any of it has run. */
+  async function reloadWithoutCode(page: Page) {
     await page.route(kEntry, () => undefined);
     await page.reload({ waitUntil: "commit" });
+  }
+
+  test("on the same day shows their own home before any code has run, taken over unchanged", async ({
+    page,
+  }) => {
+    await seedStorage(page, kRecord);
+    await keptOn(page, new Date(2025, 2, 5, 19, 0));
+    await reloadWithoutCode(page);
     await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
     await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute(
       "aria-pressed",
@@ -230,20 +241,121 @@ test.describe("a returning user's next start on the same day", () => {
     expect(await changes(page)).toEqual([]);
   });
 
-  test("on the next day shows stand-ins until the record is read", async ({ page }) => {
-    await seedStorage(page, { done: ["1-1", "1-2", "1-3", "1-4", "2-1"], days: ["2025-03-04"] });
-    await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
-    await page.goto("./");
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("homeSnapshot") !== null))
-      .toBe(true);
+  test("on the first start of a day after a run shows that day's home at once, taken over unchanged", async ({
+    page,
+  }) => {
+    // Trained on the 5th; the next morning, session 02 is open.
+    await seedStorage(page, { ...kRecord, days: ["2025-03-04", "2025-03-05"] });
+    await keptOn(page, new Date(2025, 2, 5, 21, 0));
+    await expect(page.getByText("今天已完成 · 明天解锁 Lv.2 的 02")).toBeVisible();
+    await page.clock.setFixedTime(new Date(2025, 2, 6, 7, 30));
+    await reloadWithoutCode(page);
+    await expect(page.getByText("今天练这一节：Lv.2 的 02")).toBeVisible();
+    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+    await expect(sessionCard(page, "02").getByLabel("未解锁")).toHaveCount(0);
 
-    await page.route(kEntry, () => undefined);
-    await page.clock.setFixedTime(new Date(2025, 2, 6, 8, 0));
-    await page.reload({ waitUntil: "commit" });
-    await expect(page.getByRole("heading", { name: "训练" })).toBeVisible();
-    await expect(page.getByRole("button", { name: /^第 \d\d 节/ })).toHaveCount(0);
-    await expect(page.getByRole("button", { pressed: true })).toHaveCount(0);
+    await page.unroute(kEntry);
+    await watchChanges(page);
+    await page.reload();
+    await expect(page.locator("#boot-failure")).toHaveCount(0);
+    await expect(page.getByText("今天练这一节：Lv.2 的 02")).toBeVisible();
+    expect(await changes(page)).toEqual([]);
+  });
+
+  test("a kept home older than the record gives way to the record's, level row too, and is replaced", async ({
+    page,
+  }) => {
+    await seedStorage(page, kRecord);
+    await keptOn(page, new Date(2025, 2, 5, 19, 0));
+    const older = await kept(page);
+    // A change the browser stored, and then a crash that lost the entry's update: Lv.2 is done.
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open("kegel-training");
+        request.onsuccess = () => resolve(request.result);
+      });
+      const store = db.transaction("record", "readwrite").objectStore("record");
+      const value = await new Promise<Record<string, unknown>>((resolve) => {
+        const get = store.get("record");
+        get.onsuccess = () => resolve(get.result);
+      });
+      const done = ["2-2", "2-3", "2-4", "2-5", "2-6"];
+      const earlier = value.earlier as { done: string[] };
+      store.put(
+        {
+          ...value,
+          revision: (value.revision as number) + 1,
+          earlier: { ...earlier, done: [...earlier.done, ...done] },
+          done: [...(value.done as string[]), ...done],
+        },
+        "record",
+      );
+      await new Promise((resolve) => {
+        store.transaction.oncomplete = resolve;
+      });
+      db.close();
+    });
+    await page.evaluate(
+      (entry) => localStorage.setItem("firstPaint", JSON.stringify(entry)),
+      older,
+    );
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Lv.3" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(page.getByText("今天练这一节：Lv.3 的 01")).toBeVisible();
+    await expect.poll(async () => (await kept(page))?.revision).toBe(older.revision + 1);
+    await expect.poll(async () => (await kept(page))?.today).toContain("Lv.3");
+  });
+
+  test("a meta refresh or a base planted in the kept markup does nothing", async ({ page }) => {
+    await seedStorage(page, kRecord);
+    await keptOn(page, new Date(2025, 2, 5, 19, 0));
+    const entry = await kept(page);
+    const planted = `<meta http-equiv="refresh" content="0; url=./manifest.webmanifest"><base href="https://elsewhere.invalid/">${entry.today}`;
+    await page.evaluate((value) => localStorage.setItem("firstPaint", JSON.stringify(value)), {
+      ...entry,
+      today: planted,
+    });
+    await page.reload();
+    await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await page.locator("#app meta, base").count()).toBe(0);
+    expect(await page.evaluate(() => document.baseURI)).toBe(page.url());
+  });
+
+  test("a tap during the take-over opens a page that stays", async ({ page }) => {
+    await seedStorage(page, kRecord);
+    await keptOn(page, new Date(2025, 2, 5, 19, 0));
+    // The database's open is held until the test lets it go.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      const w = window as unknown as { __letOpen: () => void };
+      const held: IDBOpenDBRequest[] = [];
+      let letGo = false;
+      w.__letOpen = () => {
+        letGo = true;
+        for (const request of held.splice(0)) request.dispatchEvent(new Event("success"));
+      };
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const request = open.apply(this, args);
+        request.addEventListener("success", (event) => {
+          if (letGo || !event.isTrusted) return;
+          event.stopImmediatePropagation();
+          held.push(request);
+        });
+        return request;
+      };
+    });
+    await page.reload();
+    await sessionCard(page, "02").click();
+    const detail = page.getByRole("heading", { name: "Lv.2 02" });
+    await expect(detail).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __letOpen: () => void }).__letOpen());
+    await expect(sessionCard(page, "02")).toBeHidden();
+    await expect(detail).toBeVisible();
   });
 });
 

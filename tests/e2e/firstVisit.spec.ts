@@ -36,10 +36,10 @@ test("a first visit fetches each file once, and a repeat visit only checks for a
     .toBeGreaterThan(15);
 
   // The first screen's own files (the page, its entry script, the tab's icon) and the chunks
-  // that start the worker and keep the home are fetched for the page and again by the worker's
-  // precache; every other file once.
+  // that start the worker and keep the home (with the day arithmetic they share) are fetched for
+  // the page and again by the worker's precache; every other file once.
   const firstScreen = [...fetched.keys()].filter((path) =>
-    /^(index\.html|icons\/icon\.svg|assets\/(index|afterStart|keepHome)-[^/]+\.js)$/.test(path),
+    /^(index\.html|icons\/icon\.svg|assets\/(index|afterStart|days)-[^/]+\.js)$/.test(path),
   );
   // The pictures come once the page has started, the tab's own with them.
   await laterFilesCached(page);
