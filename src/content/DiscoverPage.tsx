@@ -1,8 +1,9 @@
 import { useEffect, useId } from "preact/hooks";
+import { ChevronRight, type IconComponent } from "../ui/icons";
 import { push } from "../ui/nav";
-import { BookOpen } from "../ui/setIcons";
+import { BookOpen, CircleHelp, Timer } from "../ui/setIcons";
 import styles from "./DiscoverPage.module.css";
-import { LazyArticlePage, LazyTopicListPage } from "./lazyPages";
+import { LazyArticlePage, LazyCheckPage, LazyKnackPage, LazyTopicListPage } from "./lazyPages";
 import { Picture } from "./Picture";
 import {
   kCoverBasics,
@@ -46,6 +47,20 @@ function entryCard(id: string) {
   );
 }
 
+function practiceRow(Icon: IconComponent, title: string, note: string, open: () => void) {
+  return (
+    <button type="button" class={styles.row} onClick={open}>
+      <span class={styles.rowIcon}>
+        <Icon size={22} />
+      </span>
+      <span class={styles.rowText}>
+        <span class={styles.rowTitle}>{title}</span> <span class={styles.rowNote}>{note}</span>
+      </span>
+      <ChevronRight class={styles.chevron} size={18} />
+    </button>
+  );
+}
+
 function recommendedCard(row: RecommendedRow, id: string) {
   return (
     <li key={row.title}>
@@ -69,18 +84,32 @@ function recommendedCard(row: RecommendedRow, id: string) {
   );
 }
 
-/** The third tab: the way into the question list and four recommended articles. */
+/**
+ * The third tab: the way into the question list, the practice and the self-checks, and four
+ * recommended articles.
+ */
 export function DiscoverPage() {
   const id = useId();
   // The pages a tap here opens, fetched while the user is still reading this one.
   useEffect(() => {
     LazyTopicListPage.preload().catch(() => undefined);
     LazyArticlePage.preload().catch(() => undefined);
+    LazyKnackPage.preload().catch(() => undefined);
+    LazyCheckPage.preload().catch(() => undefined);
   }, []);
   return (
     <div class={styles.page}>
       <h1 class={styles.heading}>发现</h1>
       {entryCard(id)}
+      <h2 class={styles.section}>练习与自查</h2>
+      <div class={styles.rows}>
+        {practiceRow(Timer, "咳嗽前先收紧", "跟着语音练一分钟，减少漏尿", () =>
+          push(<LazyKnackPage />),
+        )}
+        {practiceRow(CircleHelp, "我做对了吗？", "检查收紧的动作，了解何时就医", () =>
+          push(<LazyCheckPage />),
+        )}
+      </div>
       <h2 class={styles.section}>相关推荐</h2>
       <ul class={styles.grid}>
         {kRecommended.map((row, i) => recommendedCard(row, `${id}-${i}`))}

@@ -1,6 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { BackButton } from "../ui/BackButton";
+import { ChevronRight, type IconComponent } from "../ui/icons";
+import { push } from "../ui/nav";
+import { CircleHelp, Timer } from "../ui/setIcons";
 import styles from "./GuidePage.module.css";
+import { LazyCheckPage, LazyKnackPage } from "./lazyPages";
 import { Picture } from "./Picture";
 import {
   kContractFemale,
@@ -60,7 +64,23 @@ function action(caption: string, female: PictureData, male: PictureData, title: 
   );
 }
 
-/** The beginner's guide: what to mind, how to find the muscles, the two modes, the three movements. */
+// Named by its title and note, which the space keeps two words; a flex box does not draw it.
+function entry(Icon: IconComponent, title: string, note: string, open: () => void) {
+  return (
+    <button type="button" class={styles.entry} onClick={open}>
+      <Icon class={styles.entryIcon} size={24} />
+      <span class={styles.entryText}>
+        <span class={styles.entryTitle}>{title}</span> <span class={styles.entryNote}>{note}</span>
+      </span>
+      <ChevronRight class={styles.chevron} size={18} />
+    </button>
+  );
+}
+
+/**
+ * The beginner's guide: what to mind, how to find the muscles and check the squeeze, the two
+ * modes, the three movements, and the squeeze before a cough.
+ */
 export function GuidePage() {
   return (
     <div class={styles.page}>
@@ -92,6 +112,7 @@ export function GuidePage() {
             </p>
             <p class={styles.method}>方法二：</p>
             <p>可以尝试收缩肛门，能阻止气体或粪便排出的肌肉就是骨盆底肌。</p>
+            {entry(CircleHelp, "我做对了吗？", "对照检查收紧的动作", () => push(<LazyCheckPage />))}
           </>,
         )}
         {card(
@@ -115,6 +136,13 @@ export function GuidePage() {
               kQuickMale,
               "快速收紧和放松",
             )}
+          </>,
+        )}
+        {card(
+          <>
+            <h2 class={styles.heading}>三、用在生活中</h2>
+            <p>咳嗽、打喷嚏、提东西或站起来之前，先收紧盆底肌，保持到动作结束，可以减少漏尿。</p>
+            {entry(Timer, "咳嗽前先收紧", "跟着语音练一分钟", () => push(<LazyKnackPage />))}
           </>,
         )}
       </div>
