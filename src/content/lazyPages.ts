@@ -1,5 +1,4 @@
-// First load. Content screens carry pictures, so each arrives in its own chunk; so do the
-// self-checks and the practice reached from them, which brings the run's engine and cues.
+// First load. Content screens carry pictures, so each arrives in its own chunk.
 import { lazyComponent, lazyPage } from "../ui/lazy";
 
 export const LazyDiscoverPage = lazyComponent(() =>
@@ -11,7 +10,3 @@ export const LazyTopicListPage = lazyPage(() =>
   import("./TopicListPage").then((m) => m.TopicListPage),
 );
 export const LazyArticlePage = lazyPage(() => import("./ArticlePage").then((m) => m.ArticlePage));
-export const LazyCheckPage = lazyPage(() => import("./CheckPage").then((m) => m.CheckPage));
-export const LazyKnackPage = lazyPage(() =>
-  import("../training/KnackPage").then((m) => m.KnackPage),
-);

@@ -15,6 +15,9 @@ import { type PauseReason, TimelineRun } from "./engine";
 import styles from "./KnackPage.module.css";
 import { type KnackAction, type KnackFrame, kKnackBlocks, kKnackFrames } from "./knack";
 import { kWebRunDeps, type RunScreenDeps } from "./runDeps";
+import { takeLostFocus } from "./TrainPage";
+// The run keeps the training screen's page, controls and bar.
+import train from "./TrainPage.module.css";
 import type { Move } from "./timeline";
 
 type Run = Readonly<TimelineRun<KnackFrame>>;
@@ -115,7 +118,7 @@ function Stage({ run }: { run: Run }) {
         {done ? "" : inBlock ? `第 ${frame.rep} 次，共 ${block.reps} 次` : `共 ${block.reps} 次`}
       </p>
       {/* The order of the three, the one to do now marked; a screen reader hears the word. */}
-      <p class={styles.sequence} aria-hidden="true">
+      <p class={cx(styles.sequence, done && styles.gone)} aria-hidden="true">
         {sequence.map((word, i) => (
           <span key={i} class={cx(styles.beat, i === current && styles.now)}>
             {word}
@@ -134,24 +137,17 @@ function Stage({ run }: { run: Run }) {
 function PauseNote({ run }: { run: Run }) {
   const reason = run.pausedBy.value;
   return (
-    <p class={styles.pauseNote} role="status">
+    <p class={train.pauseNote} role="status">
       {(reason && kPauseNotes[reason]) ?? ""}
     </p>
   );
 }
 
-// The pause control goes at the finish; focus it held moves on to the way back.
-function takeLostFocus(button: HTMLButtonElement | null) {
-  const active = document.activeElement;
-  if (!button || (active !== null && active !== document.body)) return;
-  button.focus({ preventScroll: true });
-}
-
 function Controls({ run, onResume }: { run: Run; onResume: () => void }) {
   if (run.done.value) {
     return (
-      <div class={styles.controls}>
-        <button type="button" class={styles.doneButton} ref={takeLostFocus} onClick={pop}>
+      <div class={train.finish}>
+        <button type="button" class={train.doneButton} ref={takeLostFocus} onClick={pop}>
           完成，返回
         </button>
       </div>
@@ -159,10 +155,10 @@ function Controls({ run, onResume }: { run: Run; onResume: () => void }) {
   }
   const paused = run.paused.value;
   return (
-    <div class={styles.controls}>
+    <div class={train.controls}>
       <button
         type="button"
-        class={styles.pause}
+        class={train.pause}
         aria-label={paused ? "继续" : "暂停"}
         onClick={() => (paused ? onResume() : run.pause())}
       >
@@ -176,11 +172,11 @@ function BlockBar({ run }: { run: Run }) {
   const { index: current } = blockOf(run.frames[run.elapsedSec.value]!);
   const done = run.done.value;
   return (
-    <div class={styles.blockBar} aria-hidden="true">
+    <div class={train.stepBar} aria-hidden="true">
       {kKnackBlocks.map((_, index) => {
         const state =
           done || index < current ? "finished" : index === current ? "current" : "later";
-        return <span key={index} class={cx(styles.segment, styles[state])} data-state={state} />;
+        return <span key={index} class={cx(train.segment, train[state])} data-state={state} />;
       })}
     </div>
   );
@@ -225,10 +221,12 @@ export function KnackScreen({ deps }: { deps: RunScreenDeps }) {
     run.resume();
   };
   return (
-    <div class={styles.runPage}>
-      <div class={styles.topBar}>
+    <div class={train.page}>
+      <div class={train.topBar}>
         <BackButton />
-        {!run.audioReady.value && <span class={styles.loading}>音频加载中</span>}
+        <div class={train.topRight}>
+          {!run.audioReady.value && <span class={train.loading}>音频加载中</span>}
+        </div>
       </div>
       <Stage run={run} />
       <PauseNote run={run} />
@@ -248,10 +246,10 @@ function startPractice() {
   void push(<KnackRunPage />);
 }
 
-const kBlockLines: Readonly<Record<Move, string>> = {
-  cough: "咳嗽：收紧 — 咳嗽 — 放松",
-  lift: "提东西：收紧 — 提起 — 放松",
-  stand: "站起：收紧 — 站起 — 放松",
+const kBlockNames: Readonly<Record<Move, string>> = {
+  cough: "咳嗽",
+  lift: "提东西",
+  stand: "站起",
 };
 
 /** How the practice goes and the way into it; what it is for and what a study found. */
@@ -268,7 +266,9 @@ export function KnackPage() {
           <ul class={styles.blocks}>
             {kKnackBlocks.map((block) => (
               <li key={block.move} class={styles.block}>
-                {kBlockLines[block.move]}，{block.reps} 次
+                <span class={styles.blockName}>{kBlockNames[block.move]}</span>{" "}
+                <span class={styles.blockSteps}>收紧 — {kActionWords[block.move]} — 放松</span>{" "}
+                <span class={styles.blockReps}>{block.reps} 次</span>
               </li>
             ))}
           </ul>

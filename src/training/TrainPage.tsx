@@ -87,8 +87,8 @@ function RemainingSets({ run }: { run: Run }) {
   );
 }
 
-// The pause control goes at the finish; focus it held moves on to the way back.
-function takeLostFocus(button: HTMLButtonElement | null) {
+/** The pause control goes at the finish; focus it held moves on to the way back. */
+export function takeLostFocus(button: HTMLButtonElement | null) {
   const active = document.activeElement;
   if (!button || (active !== null && active !== document.body)) return;
   button.focus({ preventScroll: true });

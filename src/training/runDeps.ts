@@ -1,5 +1,5 @@
-// The browser's services for any timed run; nothing here records, so a practice that imports
-// only this cannot write to the training record.
+// The browser's services for any timed run. Nothing here records: a run given only these
+// cannot write to the training record.
 import { kWebClips, unlockAudio } from "../platform/audio";
 import { type MediaControls, mediaControls } from "../platform/mediaSession";
 import { onVisibilityChange, pageHidden } from "../platform/pageVisibility";
