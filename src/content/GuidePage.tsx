@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useEffect } from "preact/hooks";
 import { BackButton } from "../ui/BackButton";
 import { ChevronRight, type IconComponent } from "../ui/icons";
 import { lazyPage } from "../ui/lazy";
@@ -87,6 +88,11 @@ function entry(Icon: IconComponent, title: string, note: string, open: () => voi
  * modes, the three movements, and the squeeze before a cough.
  */
 export function GuidePage() {
+  // The pages a tap here opens, fetched while the user is still reading this one.
+  useEffect(() => {
+    LazyCheckPage.preload().catch(() => undefined);
+    LazyKnackPage.preload().catch(() => undefined);
+  }, []);
   return (
     <div class={styles.page}>
       <div class={styles.bar}>

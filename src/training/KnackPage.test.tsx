@@ -110,7 +110,11 @@ describe("the practice's screen", () => {
     await elapse(2000);
     expect(shown().word).toBe("放松");
     expect(woken.count).toBe(2);
-    expect(media.calls).toContain("show 咳嗽前先收紧 / 咳嗽前先收紧");
+    expect(media.calls.filter((call) => call.startsWith("show "))).toEqual([
+      "show 咳嗽前先收紧 / 咳嗽前先收紧",
+    ]);
+    await elapse(20_000);
+    expect(media.calls.at(-1)).toBe("show 咳嗽前先收紧 / 提东西前先收紧");
   });
 
   it("stops when left: no cue, timer, lock or system controls stay behind", async () => {

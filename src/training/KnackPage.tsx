@@ -1,7 +1,7 @@
 // The practice of squeezing before a cough, a lift or standing up: what it is and why, and its
 // guided run, which the programme's engine and cues drive like a session and which records
 // nothing.
-import { effect } from "@preact/signals";
+import { computed, effect } from "@preact/signals";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { unlockCues } from "../platform/cueUnlock";
 import { BackButton } from "../ui/BackButton";
@@ -189,9 +189,10 @@ function followOnSystemControls(run: TimelineRun<KnackFrame>, deps: RunScreenDep
     run.resume();
   };
   const controls = deps.mediaControls({ play: resume, pause: () => run.pause() });
+  // Told again only when the block changes, not every second.
+  const move = computed(() => blockOf(run.frames[run.elapsedSec.value]!).block.move);
   const stopShow = effect(() => {
-    const frame = run.frames[run.elapsedSec.value]!;
-    controls.show(kTitle, kBlockTexts[blockOf(frame).block.move].title);
+    controls.show(kTitle, kBlockTexts[move.value].title);
   });
   const stopState = effect(() => {
     controls.setPlaying(!run.paused.value && !run.done.value);
