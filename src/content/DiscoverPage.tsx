@@ -112,7 +112,7 @@ export function DiscoverPage() {
         {practiceRow(Timer, "咳嗽前先收紧", "跟着语音练一分钟，减少漏尿", () =>
           push(<LazyKnackPage />),
         )}
-        {practiceRow(CircleHelp, "我做对了吗？", "检查收紧的动作，了解何时就医", () =>
+        {practiceRow(CircleHelp, "我做对了吗？", "检查动作，了解何时就医", () =>
           push(<LazyCheckPage />),
         )}
       </div>
