@@ -1,6 +1,8 @@
 import { useEffect, useId } from "preact/hooks";
+import { ChevronRight, type IconComponent } from "../ui/icons";
+import { lazyPage } from "../ui/lazy";
 import { push } from "../ui/nav";
-import { BookOpen } from "../ui/setIcons";
+import { BookOpen, CircleHelp, Timer } from "../ui/setIcons";
 import styles from "./DiscoverPage.module.css";
 import { Picture } from "./Picture";
 import {
@@ -13,6 +15,11 @@ import {
 import type { Picture as PictureData } from "./pictures/picture";
 import { LazyArticlePage, LazyTopicListPage } from "./pushedPages";
 import { kRecommended, type RecommendedRow, recommendedBody } from "./topics";
+
+// Registered here and in the guide, not with the first screen's pages (lazyPages.ts): the
+// first screen would carry their loaders and file names, and so would a module of their own.
+const LazyCheckPage = lazyPage(() => import("./CheckPage").then((m) => m.CheckPage));
+const LazyKnackPage = lazyPage(() => import("../training/KnackPage").then((m) => m.KnackPage));
 
 /** The cover of a recommended card: three tags have their own, every other tag shares the fourth. */
 export function coverOf(tag: string): PictureData {
@@ -46,6 +53,20 @@ function entryCard(id: string) {
   );
 }
 
+function practiceRow(Icon: IconComponent, title: string, note: string, open: () => void) {
+  return (
+    <button type="button" class={styles.row} onClick={open}>
+      <span class={styles.rowIcon}>
+        <Icon size={22} />
+      </span>
+      <span class={styles.rowText}>
+        <span class={styles.rowTitle}>{title}</span> <span class={styles.rowNote}>{note}</span>
+      </span>
+      <ChevronRight class={styles.chevron} size={18} />
+    </button>
+  );
+}
+
 function recommendedCard(row: RecommendedRow, id: string) {
   return (
     <li key={row.title}>
@@ -69,18 +90,32 @@ function recommendedCard(row: RecommendedRow, id: string) {
   );
 }
 
-/** The third tab: the way into the question list and four recommended articles. */
+/**
+ * The third tab: the way into the question list, the practice and the self-checks, and four
+ * recommended articles.
+ */
 export function DiscoverPage() {
   const id = useId();
   // The pages a tap here opens, fetched while the user is still reading this one.
   useEffect(() => {
     LazyTopicListPage.preload().catch(() => undefined);
     LazyArticlePage.preload().catch(() => undefined);
+    LazyKnackPage.preload().catch(() => undefined);
+    LazyCheckPage.preload().catch(() => undefined);
   }, []);
   return (
     <div class={styles.page}>
       <h1 class={styles.heading}>发现</h1>
       {entryCard(id)}
+      <h2 class={styles.section}>练习与自查</h2>
+      <div class={styles.rows}>
+        {practiceRow(Timer, "咳嗽前先收紧", "跟着语音练一分钟，减少漏尿", () =>
+          push(<LazyKnackPage />),
+        )}
+        {practiceRow(CircleHelp, "我做对了吗？", "检查动作，了解何时就医", () =>
+          push(<LazyCheckPage />),
+        )}
+      </div>
       <h2 class={styles.section}>相关推荐</h2>
       <ul class={styles.grid}>
         {kRecommended.map((row, i) => recommendedCard(row, `${id}-${i}`))}

@@ -38,6 +38,8 @@ describe("GuidePage", () => {
       "改善盆腔器官脱垂，增强核心稳定性",
       "动作要点：",
       ...kActions.flatMap((action) => [...action, "女性", "男性"]),
+      "三、用在生活中",
+      "咳嗽、打喷嚏、提东西或站起来之前，先收紧盆底肌，保持到动作结束，可以减少漏尿。",
     ]);
     expect(screen.getByRole("button", { name: "返回" })).toBeTruthy();
   });

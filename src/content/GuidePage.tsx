@@ -1,5 +1,10 @@
 import type { ComponentChildren } from "preact";
+import { useEffect } from "preact/hooks";
 import { BackButton } from "../ui/BackButton";
+import { ChevronRight, type IconComponent } from "../ui/icons";
+import { lazyPage } from "../ui/lazy";
+import { push } from "../ui/nav";
+import { CircleHelp, Timer } from "../ui/setIcons";
 import styles from "./GuidePage.module.css";
 import { Picture } from "./Picture";
 import {
@@ -12,6 +17,11 @@ import {
   kRelaxMale,
 } from "./pictures/guidePictures";
 import type { Picture as PictureData } from "./pictures/picture";
+
+// Registered here and in the discover tab, not with the first screen's pages (lazyPages.ts): the
+// first screen would carry their loaders and file names, and so would a module of their own.
+const LazyCheckPage = lazyPage(() => import("./CheckPage").then((m) => m.CheckPage));
+const LazyKnackPage = lazyPage(() => import("../training/KnackPage").then((m) => m.KnackPage));
 
 /** The bullets of the "注意事项" card, in order. */
 export const kGuideNotes: readonly string[] = [
@@ -60,8 +70,29 @@ function action(caption: string, female: PictureData, male: PictureData, title: 
   );
 }
 
-/** The beginner's guide: what to mind, how to find the muscles, the two modes, the three movements. */
+// Named by its title and note, which the space keeps two words; a flex box does not draw it.
+function entry(Icon: IconComponent, title: string, note: string, open: () => void) {
+  return (
+    <button type="button" class={styles.entry} onClick={open}>
+      <Icon class={styles.entryIcon} size={24} />
+      <span class={styles.entryText}>
+        <span class={styles.entryTitle}>{title}</span> <span class={styles.entryNote}>{note}</span>
+      </span>
+      <ChevronRight class={styles.chevron} size={18} />
+    </button>
+  );
+}
+
+/**
+ * The beginner's guide: what to mind, how to find the muscles and check the squeeze, the two
+ * modes, the three movements, and the squeeze before a cough.
+ */
 export function GuidePage() {
+  // The pages a tap here opens, fetched while the user is still reading this one.
+  useEffect(() => {
+    LazyCheckPage.preload().catch(() => undefined);
+    LazyKnackPage.preload().catch(() => undefined);
+  }, []);
   return (
     <div class={styles.page}>
       <div class={styles.bar}>
@@ -92,6 +123,7 @@ export function GuidePage() {
             </p>
             <p class={styles.method}>方法二：</p>
             <p>可以尝试收缩肛门，能阻止气体或粪便排出的肌肉就是骨盆底肌。</p>
+            {entry(CircleHelp, "我做对了吗？", "对照检查收紧的动作", () => push(<LazyCheckPage />))}
           </>,
         )}
         {card(
@@ -115,6 +147,13 @@ export function GuidePage() {
               kQuickMale,
               "快速收紧和放松",
             )}
+          </>,
+        )}
+        {card(
+          <>
+            <h2 class={styles.heading}>三、用在生活中</h2>
+            <p>咳嗽、打喷嚏、提东西或站起来之前，先收紧盆底肌，保持到动作结束，可以减少漏尿。</p>
+            {entry(Timer, "咳嗽前先收紧", "跟着语音练一分钟", () => push(<LazyKnackPage />))}
           </>,
         )}
       </div>

@@ -3,7 +3,6 @@
 // no component drawn again.
 import { effect, signal } from "@preact/signals";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { MediaControls } from "../platform/mediaSession";
 import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { useBusy } from "../ui/busy";
@@ -12,18 +11,16 @@ import { pop } from "../ui/nav";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/setIcons";
 import { Dial, keptText } from "./Dial";
 import { type EngineDeps, type PauseReason, TrainPageState } from "./engine";
+import type { RunScreenDeps } from "./runDeps";
 import styles from "./TrainPage.module.css";
 import { kWebEngineDeps } from "./webDeps";
 
 type Run = Readonly<TrainPageState>;
 
 /** The run's services, and the screen's own: the system's media controls, the store's state. */
-export interface ScreenDeps extends EngineDeps {
-  readonly mediaControls: (actions: { play: () => void; pause: () => void }) => MediaControls;
+export interface ScreenDeps extends EngineDeps, RunScreenDeps {
   /** Resolves false when the record could not be saved now. */
   readonly canSave: () => Promise<boolean>;
-  /** Inside a tap: lets the sound start again after the system took it away. */
-  readonly wakeSound: () => void;
 }
 
 function TopBar({ run }: { run: Run }) {
@@ -90,8 +87,8 @@ function RemainingSets({ run }: { run: Run }) {
   );
 }
 
-// The pause control goes at the finish; focus it held moves on to the way back.
-function takeLostFocus(button: HTMLButtonElement | null) {
+/** The pause control goes at the finish; focus it held moves on to the way back. */
+export function takeLostFocus(button: HTMLButtonElement | null) {
   const active = document.activeElement;
   if (!button || (active !== null && active !== document.body)) return;
   button.focus({ preventScroll: true });

@@ -5,11 +5,13 @@ import type { ClipBank } from "../platform/audio";
 import type { SpeechEngine } from "../platform/speech";
 import type { Vibrator } from "../platform/vibration";
 import type { ComingSecond, CueContext, EngineCues, PhaseCue } from "./engine";
+import type { Move } from "./timeline";
 
 /**
  * The clips preloaded at the start of a run, in the order every session first needs them: the
  * countdown plays 120 ms after the screen opens, the first step is a slow one, its rest comes
- * before the first fast step, and no cue plays "done" or "ding".
+ * before the first fast step, and no programme cue plays "done" or "ding" (a practice's moves
+ * ring "ding").
  */
 export const kClipNames = [
   "count3",
@@ -31,6 +33,17 @@ export const kSpeechText: Readonly<Partial<Record<ClipName, string>>> = {
   relax: "放松",
 };
 
+/**
+ * A practice's moves are spoken; no clip says them, so the bell stands in where speech cannot
+ * (a hidden page, no Chinese voice), and the screen shows the word.
+ */
+export const kMoveWords: Readonly<Record<Move, string>> = {
+  cough: "咳嗽",
+  lift: "提起",
+  stand: "站起",
+};
+const kMoveClip: ClipName = "ding";
+
 const kLanguage = "zh-CN";
 // A little quicker than the browser's normal speed: the words must fit a one-second phase.
 const kSpeechRate = 1.04;
@@ -40,6 +53,8 @@ const kEnoughClips = 4;
 const kCountMs = 70;
 const kRestPattern = [320, 130, 320] as const;
 const kFinishPattern = [450, 160, 450, 160, 700] as const;
+// Two short pulses in place of the hold's long one: the squeeze goes on, something else starts.
+const kMovePattern = [120, 90, 120] as const;
 const kSampleMs = 400;
 
 const preloadAsset = (name: ClipName) =>
@@ -52,6 +67,8 @@ interface CueForm {
   /** Ends the vibration of the phase before. */
   readonly stopsVibration: boolean;
   readonly sound?: ClipName;
+  /** Spoken in place of the clip's own words, for a clip that stands in for words it lacks. */
+  readonly words?: string;
   /** Milliseconds, a pattern, or the whole hold of a contraction. */
   readonly vibration?: number | readonly number[];
   /** The vibration waits for the sound to start, and is dropped if the cue is over by then. */
@@ -104,6 +121,14 @@ function makeForm(cue: PhaseCue): CueForm {
         sound: "rest",
         vibration: kRestPattern,
         vibrationAfterSound: false,
+      };
+    case "move":
+      return {
+        stopsVibration: false,
+        sound: kMoveClip,
+        words: kMoveWords[cue.move],
+        vibration: kMovePattern,
+        vibrationAfterSound: true,
       };
     case "finish":
       return { stopsVibration: true, vibration: kFinishPattern, vibrationAfterSound: false };
@@ -349,7 +374,7 @@ export class TrainingCues implements EngineCues {
   #give(form: CueForm, withSound: boolean): void {
     const { sound, vibration } = form;
     const due = this.#stillDue();
-    const loading = sound && withSound ? this.#sound(sound, due) : undefined;
+    const loading = sound && withSound ? this.#sound(sound, due, form.words) : undefined;
     if (vibration !== undefined && loading && form.vibrationAfterSound) {
       if (form.stopsVibration) this.stopVibration();
       void loading.then(() => {
@@ -378,9 +403,9 @@ export class TrainingCues implements EngineCues {
    * call, so a cue runs no promise; only a clip that has to load first returns one, settled once
    * it has played or been given up.
    */
-  #sound(name: ClipName, due: StillDue): Promise<void> | undefined {
+  #sound(name: ClipName, due: StillDue, words?: string): Promise<void> | undefined {
     if (!this.run.soundOn.value || this.#released) return;
-    const text = kSpeechText[name];
+    const text = words ?? kSpeechText[name];
     if (this.#ttsReady && text !== undefined) {
       try {
         this.#tts.stop();

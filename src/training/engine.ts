@@ -14,7 +14,7 @@ import { type Session, type Step, sessionKey } from "../programme/catalogue";
 import { Phase } from "../programme/phase";
 import { buildTimeline, type Frame, type PhaseCue } from "./timeline";
 
-export type { PhaseCue } from "./timeline";
+export type { Frame, PhaseCue } from "./timeline";
 
 /** A steady clock, a periodic timer and one-shot delays; each timer returns the call that cancels it. */
 export interface Timer {
@@ -83,13 +83,18 @@ export interface RunStore {
   recordRun(day: string, seconds: number, sessionKey: string): Promise<void>;
 }
 
-export interface EngineDeps {
+/** What any timed run needs: the clock, the page's visibility, its cues and the screen lock. */
+export interface RunDeps {
   readonly timer: Timer;
   readonly page: PageVisibility;
   readonly cues: (run: CueContext) => EngineCues;
-  readonly store: RunStore;
   /** Keeps the screen lit; returns the call that lets it go dark. */
   readonly keepScreenOn: () => () => void;
+}
+
+/** A programme run's services: those of any run, and where it is recorded. */
+export interface EngineDeps extends RunDeps {
+  readonly store: RunStore;
 }
 
 /** Why a run stands still: the pause control, the sound taken away, or a page that slept. */
@@ -108,16 +113,16 @@ const kAheadSec = 120;
 const ignore = () => undefined;
 
 /**
- * The state of one run, fresh for every opening of the screen, published as signals that only
- * this class writes. Every change of a tick or a tap lands as one batch.
+ * One run through a timeline by the clock, fresh for every opening of its screen, published as
+ * signals that only this class writes. Every change of a tick or a tap lands as one batch. It
+ * records nothing: `finished` is where a run that counts does.
  */
-export class TrainPageState implements CueContext {
-  readonly #frames: readonly Frame[];
+export class TimelineRun<F extends Frame = Frame> implements CueContext {
+  readonly #frames: readonly F[];
   readonly #second = signal(0);
   readonly #pausedBy = signal<PauseReason | undefined>(undefined);
   readonly #soundOn = signal(true);
   readonly #vibOn = signal(true);
-  readonly #saveFailed = signal(false);
 
   // The current frame's fields, each its own signal: a tick notifies only what it changes (in a
   // hold, the seconds left and the time run), not everything that reads the frame.
@@ -140,20 +145,17 @@ export class TrainPageState implements CueContext {
   readonly paused: ReadonlySignal<boolean> = computed(() => this.#pausedBy.value !== undefined);
   readonly soundOn: ReadonlySignal<boolean> = this.#soundOn;
   readonly vibOn: ReadonlySignal<boolean> = this.#vibOn;
-  /** The finished run could not be recorded. */
-  readonly saveFailed: ReadonlySignal<boolean> = this.#saveFailed;
 
   // Signals of their own rather than computed from the phase: a phase change then notifies
   // only what shows the phase, not everything that waits for the finish or a new repetition.
   readonly done: ReadonlySignal<boolean> = this.#done;
   /** Repetitions left, counting the one in progress; 0 in a rest and after the finish. */
   readonly remainReps: ReadonlySignal<number>;
-  readonly step = computed(() => this.steps[this.stepIndex.value]!);
   readonly audioReady: ReadonlySignal<boolean>;
   readonly hasVibrator: ReadonlySignal<boolean | undefined>;
 
   readonly #cues: EngineCues;
-  readonly #deps: EngineDeps;
+  readonly #deps: RunDeps;
   // Time run before the current stretch, and where on the clock that stretch began (none while
   // paused or not started).
   #bankedMs = 0;
@@ -164,18 +166,14 @@ export class TrainPageState implements CueContext {
   #cancelOpeningCue: (() => void) | undefined;
   #letScreenSleep: (() => void) | undefined;
   #stopFollowing: (() => void)[] = [];
-  #recorded = false;
+  #ended = false;
   // The page's visibility, followed from the start: a tick asks no browser API.
   #hidden = false;
   #started = false;
   #disposed = false;
 
-  constructor(
-    readonly level: number,
-    readonly session: Session,
-    deps: EngineDeps,
-  ) {
-    this.#frames = buildTimeline(session);
+  constructor(frames: readonly F[], deps: RunDeps) {
+    this.#frames = frames;
     const first = this.#frames[0]!;
     this.phase = this.#phase = signal(first.phase);
     this.remainSec = this.#remainSec = signal(first.remainSec);
@@ -188,8 +186,9 @@ export class TrainPageState implements CueContext {
     this.hasVibrator = this.#cues.hasVibrator;
   }
 
-  get steps(): readonly Step[] {
-    return this.session.steps;
+  /** The run second by second; frame `s` is the run after `s` seconds, the last its finish. */
+  get frames(): readonly F[] {
+    return this.#frames;
   }
 
   get phaseCount(): number {
@@ -385,19 +384,48 @@ export class TrainPageState implements CueContext {
     this.#cancelAhead();
     this.#letScreenSleep?.();
     this.#letScreenSleep = undefined;
-    if (this.#recorded) return;
-    this.#recorded = true;
-    const { store } = this.#deps;
-    // Not awaited: the finish shows at once, and a refusal shows when it comes.
-    store
-      .recordRun(store.today(), this.#second.peek(), sessionKey(this.level, this.session.index))
-      .catch(() => {
-        this.#saveFailed.value = true;
-      });
+    if (this.#ended) return;
+    this.#ended = true;
+    this.finished(this.#second.peek());
   }
+
+  /** Called once, as the last frame is reached, with the seconds run. */
+  protected finished(_seconds: number): void {}
 
   #cancelClock(): void {
     this.#stopClock?.();
     this.#stopClock = undefined;
+  }
+}
+
+/** A run of a programme session, recorded once when it finishes. */
+export class TrainPageState extends TimelineRun {
+  readonly #saveFailed = signal(false);
+  /** The finished run could not be recorded. */
+  readonly saveFailed: ReadonlySignal<boolean> = this.#saveFailed;
+  readonly step = computed(() => this.steps[this.stepIndex.value]!);
+  readonly #store: RunStore;
+
+  constructor(
+    readonly level: number,
+    readonly session: Session,
+    deps: EngineDeps,
+  ) {
+    super(buildTimeline(session), deps);
+    this.#store = deps.store;
+  }
+
+  get steps(): readonly Step[] {
+    return this.session.steps;
+  }
+
+  protected override finished(seconds: number): void {
+    const store = this.#store;
+    // Not awaited: the finish shows at once, and a refusal shows when it comes.
+    store
+      .recordRun(store.today(), seconds, sessionKey(this.level, this.session.index))
+      .catch(() => {
+        this.#saveFailed.value = true;
+      });
   }
 }

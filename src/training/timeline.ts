@@ -5,6 +5,9 @@
 import type { Session } from "../programme/catalogue";
 import { Phase } from "../programme/phase";
 
+/** What a practice does while a squeeze is held: the moments that would press on the pelvic floor. */
+export type Move = "cough" | "lift" | "stand";
+
 /** A cue of the run, named by what happens; the cue module maps it to sound and vibration. */
 export type PhaseCue =
   | { readonly kind: "count"; readonly n: 1 | 2 | 3 }
@@ -18,6 +21,8 @@ export type PhaseCue =
     }
   | { readonly kind: "relax"; readonly fast: boolean }
   | { readonly kind: "rest" }
+  /** The move to make now, still holding the contraction cued before it. */
+  | { readonly kind: "move"; readonly move: Move }
   | { readonly kind: "finish" };
 
 export interface Frame {

@@ -34,6 +34,11 @@ export const CalendarPlus = icon([
   path("M3 9h18"),
   path("M8 2v3"),
 ]);
+export const CircleHelp = icon([
+  circle("12", "12", "10"),
+  path("M9.09 9a3 3 0 0 1 5.83 1c0 2-3 3-3 3"),
+  path("M12 17h.01"),
+]);
 export const ClipboardCheck = icon([
   path("M9 2h6a1 1 0 0 1 1 1v2a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1V3a1 1 0 0 1 1-1z"),
   path("M16 4h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2"),
@@ -93,6 +98,7 @@ export const SquarePlus = icon([
   path("M8 12h8"),
   path("M12 8v8"),
 ]);
+export const Timer = icon([path("M10 2h4"), path("m12 14 3-3"), circle("12", "14", "8")]);
 export const Upload = icon([
   path("M12 3v12"),
   path("m17 8-5-5-5 5"),

@@ -236,6 +236,40 @@ for (const look of kLooks) {
       expect(await audit(page, look), "article").toEqual([]);
     });
 
+    test("the self-checks, the practice and its run in every step", async ({ page }) => {
+      await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
+      await page.goto("./");
+      const check = async (where: string) =>
+        expect(await audit(page, look, { clockInstalled: true }), where).toEqual([]);
+      await page.getByRole("button", { name: /新手必看指南/ }).click();
+      await page.getByRole("button", { name: /^我做对了吗/ }).click();
+      await expect(page.getByRole("heading", { name: "我做对了吗？", level: 1 })).toBeVisible();
+      await check("self-checks");
+      await page.goBack();
+      await page.getByRole("button", { name: /^咳嗽前先收紧/ }).click();
+      await expect(page.getByRole("button", { name: "开始练习" })).toBeVisible();
+      await check("practice");
+      await page.getByRole("button", { name: "开始练习" }).click();
+      // The audit itself moves the clock on a little; each step lasts long enough for it.
+      const steps: [number, string][] = [
+        [0, "准备"],
+        [3_200, "收紧"],
+        [2_000, "咳嗽"],
+        [19_500, "休息"],
+      ];
+      for (const [advance, word] of steps) {
+        await page.clock.runFor(advance);
+        await expect(page.getByText(word, { exact: true }).last()).toBeVisible();
+        await check(`practice, ${word}`);
+      }
+      await page.getByRole("button", { name: "暂停" }).click();
+      await check("practice, paused");
+      await page.getByRole("button", { name: "继续" }).click();
+      await page.clock.runFor(70_000);
+      await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
+      await check("practice, done");
+    });
+
     test("training in every phase", async ({ page }) => {
       await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
       await page.goto("./");
@@ -320,6 +354,16 @@ test.describe("keyboard", () => {
       ],
       ["profile", () => page.getByRole("tab", { name: "我的" }).click()],
       ["privacy", () => page.getByRole("button", { name: "隐私与数据" }).click()],
+      [
+        "practice",
+        async () => {
+          await page.goto("./");
+          await page.getByRole("tab", { name: "发现" }).click();
+          await page.getByRole("button", { name: /^咳嗽前先收紧/ }).click();
+          await expect(page.getByRole("button", { name: "开始练习" })).toBeVisible();
+        },
+      ],
+      ["practice run", () => page.getByRole("button", { name: "开始练习" }).click()],
     ];
     for (const [name, open] of screens) {
       await open();

@@ -83,7 +83,7 @@ test.describe("discover tab", () => {
   }) => {
     await openDiscover(page);
     const panel = page.getByRole("tabpanel");
-    await expect(panel.getByRole("heading", { level: 2 })).toHaveText("相关推荐");
+    await expect(panel.getByRole("heading", { level: 2 })).toHaveText(["练习与自查", "相关推荐"]);
     await expect(panel.getByRole("button", { name: "训练小知识" })).toContainText(
       "了解训练中常见的问题",
     );
@@ -212,6 +212,34 @@ test.describe("guide and training instructions", () => {
   });
 });
 
+test.describe("the practice and the self-checks", () => {
+  // Each is one tap from the guide and one from the discover tab, and says where its facts come from.
+  for (const [name, heading] of [
+    ["咳嗽前先收紧", "咳嗽前先收紧"],
+    ["我做对了吗", "我做对了吗？"],
+  ] as const) {
+    test(`${name} opens from the guide and the discover tab, with its source`, async ({ page }) => {
+      const opened = async () => {
+        await page.getByRole("button", { name: new RegExp(`^${name}`) }).click();
+        await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
+        const source = page.getByText(/^本文来源：\S/);
+        await scrollToEnd(source);
+        await expect(source).toBeInViewport();
+        await expect(page.getByRole("main").last().locator("a")).toHaveCount(0);
+        await page.getByRole("button", { name: "返回" }).click();
+      };
+      await page.goto("./");
+      await page.getByRole("button", { name: "新手必看指南" }).click();
+      await settle(page);
+      await opened();
+      await expect(page.getByRole("heading", { level: 1, name: "新手必看指南" })).toBeVisible();
+      await openDiscover(page);
+      await opened();
+      await expect(page.getByRole("heading", { level: 1, name: "发现" })).toBeVisible();
+    });
+  }
+});
+
 test("every content screen passes an accessibility audit", async ({ page }) => {
   await openDiscover(page);
   await expectNoA11yFaults(page);
@@ -256,6 +284,24 @@ test.describe("at 320 px wide", () => {
     await page.getByRole("button", { name: kQuestions[3]! }).click();
     await expect(page.locator("article").getByText("本文来源：")).toBeAttached();
     await expectNoSideways(page);
+  });
+
+  test("the practice, its run and the self-checks fit", async ({ page }) => {
+    await page.clock.install({ time: new Date(2025, 2, 12, 19, 0) });
+    await openDiscover(page);
+    await page.getByRole("button", { name: /^我做对了吗/ }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "我做对了吗？" })).toBeVisible();
+    await expectNoSideways(page);
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByRole("button", { name: /^咳嗽前先收紧/ }).click();
+    await expect(page.getByRole("button", { name: "开始练习" })).toBeVisible();
+    await expectNoSideways(page);
+    await page.getByRole("button", { name: "开始练习" }).click();
+    // The longest step words and hints: the rest before the lifts, then a stand-up.
+    for (const advance of [25_000, 28_000]) {
+      await page.clock.runFor(advance);
+      await expectNoSideways(page);
+    }
   });
 
   test("the guide and the instructions fit", async ({ page }) => {
