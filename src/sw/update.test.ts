@@ -337,7 +337,7 @@ describe("a build the host does not serve whole", () => {
     await (await installed(caches, a, 1)).report("started", "assets/a.js");
     const b = build("b", "2");
     const broken = worker(caches, b.entries, b.site, 2);
-    const served = broken.scope.fetch as ReturnType<typeof vi.fn>;
+    const served = vi.mocked(broken.scope.fetch);
     const real = served.getMockImplementation()!;
     served.mockImplementation(async (request: Request) =>
       request.url === kRoot + path
