@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kEmptyRecord } from "./record";
-import type { SelfTest } from "./selfTest";
+import { readSelfTests, type SelfTest } from "./selfTest";
 import { mergeSelfTests, selfTestDue, selfTestDueDay, withSelfTest } from "./selfTestDue";
 
 const test = (day: string, holdSec?: number, squeezes?: number): SelfTest => ({
@@ -91,5 +91,42 @@ describe("mergeSelfTests", () => {
 
   it("returns the list itself when nothing is new, so an unchanged record stays unchanged", () => {
     expect(mergeSelfTests(here, [test("2025-03-15", 9)])).toBe(here);
+  });
+});
+
+describe("reading stored self-tests", () => {
+  const anyDay = () => true;
+  const read = (entry: Record<string, unknown>) =>
+    readSelfTests([{ day: "2025-03-05", ...entry }], anyDay);
+
+  it.each([
+    ["a hold of 0 s", { holdSec: 0 }],
+    ["a hold of a whole minute", { holdSec: 60 }],
+    ["no squeeze", { squeezes: 0 }],
+    ["the most squeezes", { squeezes: 100 }],
+    ["no leak at all", { leakOften: 0, leakAmount: 0, leakBother: 0 }],
+    ["the last choice of each leak answer", { leakOften: 3, leakAmount: 3, leakBother: 3 }],
+  ])("keeps %s", (_, figures) => {
+    expect(read(figures)).toEqual([{ day: "2025-03-05", ...figures }]);
+  });
+
+  it.each([
+    ["a hold of 61 s", { holdSec: 61 }],
+    ["101 squeezes", { squeezes: 101 }],
+    ["a leak answer of 4", { leakOften: 4 }],
+    ["a leak answer of 5", { leakAmount: 5 }],
+    ["a bother answer of 4", { leakBother: 4 }],
+    ["a negative hold", { holdSec: -1 }],
+    ["a count that is not whole", { squeezes: 2.5 }],
+    ["a figure as text", { holdSec: "10" }],
+    ["a figure out of range beside a good one", { holdSec: 10, leakOften: 4 }],
+  ])("refuses %s", (_, figures) => {
+    expect(read(figures)).toEqual([]);
+  });
+
+  it("skips what is not a result, null included, and keeps the rest", () => {
+    const kept = { day: "2025-03-05", holdSec: 8 };
+    expect(readSelfTests([null, 5, "x", [], kept, undefined], anyDay)).toEqual([kept]);
+    expect(readSelfTests(null, anyDay)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import {
   isSessionKey,
   kLevelCount,
   nextSession,
+  type Session,
   sessionCount,
   sessionKey,
 } from "./catalogue";
@@ -166,4 +167,36 @@ describe("isSessionKey", () => {
   ])("session key %j is valid: %s", (key, valid) => {
     expect(isSessionKey(key)).toBe(valid);
   });
+});
+
+describe("session 02 of every level", () => {
+  const levels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
+  const plan = (session: Session) =>
+    session.steps.map((s) => [s.contractSec, s.relaxSec, s.reps, s.restSec]);
+
+  // Session 01 gives the level's figures; 02 only adds one repetition to the first slow step.
+  it.each(levels)("level %i: the fast steps of 01, one slow repetition more first", (level) => {
+    const [first, second, third] = buildSessions(level);
+    const [slow, fast] = first!.steps;
+    const { contractSec: c, relaxSec: r, reps: b, restSec: p } = slow!;
+    const f = fast!.reps;
+    expect(plan(second!)).toEqual([
+      [c, r, b + 1, p],
+      [1, 1, f, 10],
+      [1, 1, f, 10],
+      [1, 1, f, p],
+      [c, r, b, 0],
+    ]);
+    // From 03 on the fast steps grow by two repetitions, step by step.
+    expect(third!.steps.slice(1, 4).map((s) => s.reps)).toEqual([f + 2, f, f]);
+  });
+});
+
+describe("texts that are not session keys", () => {
+  it.each(["1-1x", "x1-1", "1-1 ", "1-1\n", "1--1", "1-1-1", "+1-1", "1.0-1", "1-", "-1", ""])(
+    "%j",
+    (key) => {
+      expect(isSessionKey(key)).toBe(false);
+    },
+  );
 });

@@ -450,3 +450,46 @@ describe("a file of runs", () => {
     expect(describeChanges(kEmptyRecord, mergeRecords(kEmptyRecord, record))).toEqual([]);
   });
 });
+
+describe("a file with null in place of a part", () => {
+  const v2 = (values: Record<string, unknown>) => file(values, { version: 2 });
+
+  it.each([
+    ["the whole file", "null"],
+    ["the record", JSON.stringify({ format: "kegel-training-record", version: 1, record: null })],
+    ["the record of version 2", v2(null as unknown as Record<string, unknown>)],
+    ["the seconds per day", file({ daySeconds: null })],
+    ["the seconds per day of the earlier block", v2({ earlier: { daySeconds: null } })],
+    ["the finished sessions", file({ done: null })],
+    ["the last day", file({ lastDay: null })],
+    ["the runs", v2({ runs: null })],
+    ["a run", v2({ runs: [null] })],
+    ["the self-tests", file({ selfTests: null })],
+    ["a self-test", file({ selfTests: [null] })],
+    ["a diary entry", v2({ diary: [null] })],
+    ["a three-day diary", v2({ diaries: [null] })],
+  ])("is refused with a message: %s", (_, text) => {
+    const result = parseRecordFile(text, kToday);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.message).toMatch(/\p{Script=Han}/u);
+  });
+});
+
+describe("the export time", () => {
+  // Hours before 20:00 UTC: a morning in Shanghai.
+  it.each([
+    ["as this app writes it", "2025-03-05T19:30:15.250Z", Date.UTC(2025, 2, 5, 19, 30, 15, 250)],
+    ["early in the UTC day", "2025-03-05T01:05:00Z", Date.UTC(2025, 2, 5, 1, 5)],
+    ["with Shanghai's offset", "2025-03-06T03:30:00+08:00", Date.UTC(2025, 2, 5, 19, 30)],
+    ["with minutes only", "2025-03-05T09:59+08:00", Date.UTC(2025, 2, 5, 1, 59)],
+  ])("is read back exactly %s", (_, exportedAt, at) => {
+    const result = parseRecordFile(file({}, { exportedAt }), kToday);
+    expect(result.ok && result.exportedAt instanceof Date && result.exportedAt.getTime()).toBe(at);
+  });
+
+  it("of an export made on a morning in Shanghai reads back as its moment", () => {
+    const at = new Date(Date.UTC(2025, 2, 5, 19, 42, 7, 5));
+    const result = parseRecordFile(exportRecord(kRecord, at).text, kToday);
+    expect(result).toMatchObject({ ok: true, exportedAt: at });
+  });
+});

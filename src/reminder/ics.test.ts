@@ -1,6 +1,7 @@
 import ICAL from "ical.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  firstStart,
   foldLine,
   kReminderUid,
   placeUid,
@@ -190,5 +191,47 @@ describe("a file after the times changed", () => {
       { time: "20:00", uid: kReminderUid },
       { time: "07:00", uid: "n1@test" },
     ]);
+  });
+});
+
+describe("firstStart", () => {
+  // The phone's clock as [y, m, d, h, min]; the reminder is at 20:45 unless said.
+  it.each([
+    ["at 20:50: tomorrow", [2025, 2, 12, 20, 50], "20250313T204500"],
+    ["at 20:40: today", [2025, 2, 12, 20, 40], "20250312T204500"],
+    ["at 20:45 itself: tomorrow", [2025, 2, 12, 20, 45], "20250313T204500"],
+    ["at 20:44: today", [2025, 2, 12, 20, 44], "20250312T204500"],
+    ["at 19:50, later minutes of an earlier hour: today", [2025, 2, 12, 19, 50], "20250312T204500"],
+    ["at 21:10: tomorrow", [2025, 2, 12, 21, 10], "20250313T204500"],
+    ["at 20:50 on a month's last day", [2025, 0, 31, 20, 50], "20250201T204500"],
+    ["at 20:40 on a month's last day", [2025, 0, 31, 20, 40], "20250131T204500"],
+    ["at 20:50 on February's last day", [2025, 1, 28, 20, 50], "20250301T204500"],
+    ["at 20:50 before a leap day", [2024, 1, 28, 20, 50], "20240229T204500"],
+    ["at 20:50 on a year's last day", [2025, 11, 31, 20, 50], "20260101T204500"],
+    ["at 20:40 on a year's last day", [2025, 11, 31, 20, 40], "20251231T204500"],
+  ] as const)("for 20:45, %s", (_, [y, m, d, h, min], start) => {
+    expect(firstStart("20:45", new Date(y, m, d, h, min))).toBe(start);
+  });
+
+  it.each([
+    ["00:00", [2025, 11, 31, 23, 59], "20260101T000000"],
+    ["23:59", [2025, 11, 31, 23, 58], "20251231T235900"],
+    ["07:05", [2025, 11, 31, 0, 0], "20251231T070500"],
+  ] as const)("for %s at the ends of the day", (time, [y, m, d, h, min], start) => {
+    expect(firstStart(time, new Date(y, m, d, h, min))).toBe(start);
+  });
+});
+
+describe("firstStart where the clocks change", () => {
+  inZone("Europe/Berlin");
+
+  // A day of 23 or 25 hours: tomorrow is the next date, not 24 hours on.
+  it.each([
+    ["the evening before they go forward", [2025, 2, 29, 23, 30], "20250330T204500"],
+    ["the evening before they go back", [2025, 9, 25, 23, 30], "20251026T204500"],
+    ["the day they go forward, late", [2025, 2, 30, 23, 30], "20250331T204500"],
+    ["the night they go forward, before the time", [2025, 2, 30, 1, 30], "20250330T204500"],
+  ] as const)("for 20:45, on %s", (_, [y, m, d, h, min], start) => {
+    expect(firstStart("20:45", new Date(y, m, d, h, min))).toBe(start);
   });
 });

@@ -1,8 +1,16 @@
 import { effect } from "@preact/signals";
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DiaryEntry } from "../model/diary";
-import { kEmptyRecord, kNoTotals, type Totals, type TrainingRecord } from "../model/record";
+import type { Diary, DiaryEntry } from "../model/diary";
+import {
+  kEmptyRecord,
+  kNoTotals,
+  type RecordedRun,
+  type Totals,
+  type TrainingRecord,
+} from "../model/record";
+import type { SelfTest, SelfTestMeasure } from "../model/selfTest";
+import { readStored } from "../model/storedRecord";
 import { totalsOf } from "../model/totals";
 import { type KeptStart, kKeptKey } from "../platform/firstPaint/kept";
 import { openRecordDatabase } from "../platform/recordDatabase";
@@ -13,18 +21,23 @@ import {
   keepDiary,
   keepDiaryEntry,
   recordRun,
+  recordSelfTest,
   removeDiaryEntry,
 } from "./changes";
+
 import {
   followFirstVersion,
   openStore,
+  publish,
   record,
   recordRead,
   shownRevision,
   storeFailure,
 } from "./record";
+
 import { problemOf } from "./storeProblem";
 import { freshDatabase } from "./testing";
+import { currentDay } from "./today";
 
 let factory: IDBFactory;
 
@@ -450,5 +463,173 @@ describe("openStore", () => {
     freshDatabase();
     await reopen();
     expect(storeFailure.value).toBeUndefined();
+  });
+});
+
+describe("recordSelfTest", () => {
+  it("stores each result, shows it, and keeps it for the next start", async () => {
+    await open();
+    const first: SelfTest = { day: "2025-03-05", holdSec: 0, squeezes: 12, leakOften: 3 };
+    const second: SelfTest = { day: "2025-03-05", holdSec: 9 };
+    await recordSelfTest(first);
+    expect(record.value.selfTests).toEqual([first]);
+    await recordSelfTest(second);
+    expect(record.value.selfTests).toEqual([first, second]);
+    expect((await storedValue())?.selfTests).toEqual([first, second]);
+    await openStore();
+    expect(record.value.selfTests).toEqual([first, second]);
+  });
+});
+
+describe("a change whose only news is in one field", () => {
+  const kRun: RecordedRun = {
+    id: "run-1",
+    day: "2025-03-05",
+    session: "1-2",
+    seconds: 170,
+    endedAt: Date.UTC(2025, 2, 5, 12),
+  };
+  const kTest: SelfTest = {
+    day: "2025-03-03",
+    holdSec: 10,
+    squeezes: 20,
+    leakOften: 1,
+    leakAmount: 1,
+    leakBother: 1,
+  };
+  const kEntry: DiaryEntry = {
+    id: "entry-1",
+    kind: "void",
+    day: "2025-03-05",
+    time: "08:10",
+    changedAt: Date.UTC(2025, 2, 5, 8, 10),
+    amount: "small",
+  };
+  const kDiary: Diary = {
+    id: "diary-1",
+    start: "2025-03-04",
+    nightFrom: "22:00",
+    nightTo: "06:00",
+    changedAt: Date.UTC(2025, 2, 4),
+  };
+  const kBase: TrainingRecord = {
+    runs: [kRun],
+    earlier: {
+      done: ["1-1", "1-3"],
+      days: ["2025-03-01", "2025-03-02"],
+      totalSec: 300,
+      doneCount: 2,
+      lastDay: "2025-03-02",
+      lastSec: 150,
+      daySeconds: { "2025-03-01": 150, "2025-03-02": 150 },
+    },
+    selfTests: [kTest],
+    diary: [kEntry],
+    diaries: [kDiary],
+  };
+  // Another value of every field: a field added to a run, the totals or a result must be named.
+  const kOtherRun: { readonly [K in keyof RecordedRun]-?: RecordedRun[K] } = {
+    id: "run-9",
+    day: "2025-03-04",
+    session: "1-3",
+    seconds: 171,
+    endedAt: kRun.endedAt + 1,
+  };
+  const kOtherEarlier: { readonly [K in keyof Totals]-?: Totals[K] } = {
+    done: ["1-3", "1-1"],
+    days: ["2025-03-02", "2025-03-01"],
+    totalSec: 301,
+    doneCount: 3,
+    lastDay: "2025-03-01",
+    lastSec: 151,
+    daySeconds: { "2025-03-01": 150, "2025-03-02": 151 },
+  };
+  const kOtherTest: { readonly [K in SelfTestMeasure | "day"]-?: SelfTest[K] } = {
+    day: "2025-03-04",
+    holdSec: 11,
+    squeezes: 21,
+    leakOften: 2,
+    leakAmount: 2,
+    leakBother: 2,
+  };
+  const entries = <T extends object>(values: T) => Object.entries(values) as [string, unknown][];
+
+  it.each<[string, (r: TrainingRecord) => TrainingRecord]>([
+    ...entries(kOtherRun).map(([key, value]): [string, (r: TrainingRecord) => TrainingRecord] => [
+      `a run's ${key}`,
+      (r) => ({ ...r, runs: [{ ...kRun, [key]: value }] }),
+    ]),
+    ["one run more", (r) => ({ ...r, runs: [kRun, { ...kRun, id: "run-2", endedAt: 2e12 }] })],
+    ...entries(kOtherEarlier).map(
+      ([key, value]): [string, (r: TrainingRecord) => TrainingRecord] => [
+        `the earlier block's ${key}`,
+        (r) => ({ ...r, earlier: { ...r.earlier, [key]: value } }),
+      ],
+    ),
+    [
+      "the earlier block's seconds of another day, as many days as before",
+      (r) => ({
+        ...r,
+        earlier: { ...r.earlier, daySeconds: { "2025-03-01": 150, "2025-02-28": 150 } },
+      }),
+    ],
+    ...entries(kOtherTest).map(([key, value]): [string, (r: TrainingRecord) => TrainingRecord] => [
+      `a self-test's ${key}`,
+      (r) => ({ ...r, selfTests: [{ ...kTest, [key]: value }] }),
+    ]),
+    [
+      "a self-test's step skipped",
+      (r) => ({ ...r, selfTests: [{ ...kTest, leakBother: undefined }] }),
+    ],
+    ["one self-test more", (r) => ({ ...r, selfTests: [kTest, { ...kTest, holdSec: 30 }] })],
+    [
+      "a later copy of a diary entry",
+      (r) => ({ ...r, diary: [{ ...kEntry, amount: "large", changedAt: kEntry.changedAt + 1 }] }),
+    ],
+    ["one diary entry more", (r) => ({ ...r, diary: [kEntry, { ...kEntry, id: "entry-2" }] })],
+    [
+      "a later copy of a three-day diary",
+      (r) => ({ ...r, diaries: [{ ...kDiary, nightFrom: "23:00", changedAt: 2e12 }] }),
+    ],
+    ["one three-day diary more", (r) => ({ ...r, diaries: [kDiary, { ...kDiary, id: "d-2" }] })],
+  ])("is stored and shown: %s", async (_, change) => {
+    await open();
+    await changeRecord(() => kBase);
+    const next = JSON.parse(JSON.stringify(change(kBase))) as TrainingRecord;
+    const { after } = await changeRecord(change);
+    expect(after).toEqual(next);
+    expect(record.value).toEqual(next);
+    expect(readStored(await storedValue(), currentDay()).record).toEqual(next);
+  });
+});
+
+describe("publish", () => {
+  const shown = { ...kEmptyRecord, selfTests: [{ day: "2025-03-01", holdSec: 5 }] };
+
+  it.each([
+    ["an older read is ignored", -1, false],
+    ["a read of the same revision is shown", 0, true],
+    ["a newer read is shown", 1, true],
+  ])("%s", async (_, by, replaces) => {
+    await open();
+    await recordRun(...kRun);
+    await recordRun(...kRun);
+    const before = record.value;
+    const revision = Number((await storedValue())?.revision);
+    expect(revision).toBe(2);
+    publish({ record: shown, revision: revision + by, legacyTaken: kNoTotals });
+    expect(record.value).toBe(replaces ? shown : before);
+  });
+
+  it("shows at once a value stored without a revision, as the versions before kept it", async () => {
+    localStorage.clear();
+    factory = freshDatabase();
+    const db = await openRecordDatabase({
+      factory,
+      firstValue: () => ({ done: ["1-1"], days: ["2025-03-01"], totalSec: 159, doneCount: 1 }),
+    });
+    db.close();
+    await openStore();
+    expect(totalsOf(record.value)).toMatchObject({ done: ["1-1"], totalSec: 159, doneCount: 1 });
   });
 });

@@ -323,3 +323,76 @@ describe("navigations", () => {
     expect(w.scope.skipWaiting).toHaveBeenCalledOnce();
   });
 });
+
+describe("a build the host does not serve whole", () => {
+  // A file of b's first list as the host answers it.
+  it.each([
+    ["a script not found", "assets/b.js", 404, "text/plain"],
+    ["the page not found", "index.html", 404, "text/html"],
+    ["a clip the host fails to give", "audio/ding.wav", 503, "text/plain"],
+    ["a script answered with a page", "assets/b.js", 200, "text/html; charset=utf-8"],
+  ])("is never installed: %s", async (_, path, status, type) => {
+    const caches = new MemoryCaches();
+    const a = build("a");
+    await (await installed(caches, a, 1)).report("started", "assets/a.js");
+    const b = build("b", "2");
+    const broken = worker(caches, b.entries, b.site, 2);
+    const served = vi.mocked(broken.scope.fetch);
+    const real = served.getMockImplementation()!;
+    served.mockImplementation(async (request: Request) =>
+      request.url === kRoot + path
+        ? new Response("<!doctype html>", { status, headers: { "Content-Type": type } })
+        : real(request),
+    );
+    await expect(broken.fire("install")).rejects.toThrow(path);
+    // The browser drops a worker whose install failed: the version before goes on serving.
+    const still = worker(caches, a.entries, {}, 1);
+    expect(await still.page("")).toBe("page a");
+    expect(await (await still.respond("assets/a.js")).text()).toBe("code a");
+    expect(await (await still.respond("audio/ding.wav")).text()).toBe("clip 1");
+  });
+});
+
+describe("a file the serving version lacks", () => {
+  it("comes from the other version kept, offline: a page of the version before asks for it", async () => {
+    const caches = new MemoryCaches();
+    await (await installed(caches, build("a"), 1)).report("started", "assets/a.js");
+    const b = build("b");
+    await installed(caches, b, 2);
+    const offline = worker(caches, b.entries, {}, 2);
+    expect(await (await offline.respond("assets/a.js")).text()).toBe("code a");
+    expect(offline.fetched).toEqual([]);
+  });
+
+  it("comes from the newest version while the one before serves, offline", async () => {
+    const caches = new MemoryCaches();
+    await (await installed(caches, build("a"), 1)).report("started", "assets/a.js");
+    const b = build("b");
+    await installed(caches, b, 2);
+    const offline = worker(caches, b.entries, {}, 2);
+    expect(await offline.report("failed", "assets/b.js")).toEqual({ back: true });
+    expect(await offline.page("")).toBe("page a");
+    expect(await (await offline.respond("assets/b.js")).text()).toBe("code b");
+    expect(offline.fetched).toEqual([]);
+  });
+});
+
+describe("requests the worker leaves to the browser", () => {
+  it.each([
+    ["a POST to the app's own address", "POST", `${kRoot}index.html`, "no-cors"],
+    ["a POST navigation", "POST", kRoot, "navigate"],
+    ["a file of another origin", "GET", "https://cdn.example.test/app/assets/a.js", "cors"],
+    ["a page of another origin", "GET", "https://other.example.test/app/", "navigate"],
+    ["a file of this origin outside the app", "GET", "https://example.test/other/a.js", "no-cors"],
+  ])("are not answered: %s", async (_, method, url, mode) => {
+    const w = await installed(new MemoryCaches(), build("a"), 1);
+    w.fetched.length = 0;
+    const answered: unknown[] = [];
+    await w.fire("fetch", {
+      request: { url, method, mode } as Request,
+      respondWith: (answer: unknown) => answered.push(answer),
+    });
+    expect(answered).toEqual([]);
+    expect(w.fetched).toEqual([]);
+  });
+});

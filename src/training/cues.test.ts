@@ -454,3 +454,30 @@ describe("a whole run of level 1, session 01", () => {
     });
   });
 });
+
+describe("sound switched off on a hidden page", () => {
+  it.each([
+    ["in a slow hold", 4500],
+    ["in the rest before a fast step", 45_500],
+    ["halfway through a fast step begun in sight", 52_500],
+  ])("cancels everything scheduled ahead, the fast steps' beats too: %s", async (_, atMs) => {
+    const fake = fakeCuePlatform();
+    const { deps, visibility } = fakeEngineDeps((run) => new TrainingCues(run, fake.platform));
+    const run = new TrainPageState(1, buildSessions(1)[0]!, deps);
+    run.start();
+    await vi.advanceTimersByTimeAsync(atMs);
+    visibility.hide();
+    // What has sounded by now is over; the rest is on the audio clock.
+    fake.sounded();
+    const ahead = [...fake.pending].map((source) => source.path);
+    expect(ahead).toContain("audio/fast_contract.mp3");
+    fake.log.length = 0;
+    run.toggleSound();
+    expect(fake.pending.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(160_000);
+    expect(fake.sounded()).toEqual([]);
+    expect(fake.log.filter((entry) => /^(clip|beat|say)/.test(entry))).toEqual([]);
+    expect(run.done.value).toBe(true);
+    run.dispose();
+  });
+});

@@ -446,3 +446,80 @@ describe("the sound taken away", () => {
     expect(run.elapsedSec.value).toBe(4);
   });
 });
+
+describe("the seconds scheduled ahead", () => {
+  // Hidden at a moment of the run, maybe after a pause: [second, ms until it begins] of the
+  // first three coming seconds with cues, then as the next tick schedules them from its moment.
+  it.each([
+    [
+      "in a contraction",
+      4500,
+      undefined,
+      [
+        [6, 1500],
+        [9, 4500],
+        [12, 7500],
+      ],
+      [6, 1000],
+    ],
+    [
+      "early in the countdown",
+      200,
+      undefined,
+      [
+        [1, 800],
+        [2, 1800],
+        [3, 2800],
+      ],
+      [2, 1000],
+    ],
+    [
+      "after a pause mid-second",
+      4300,
+      400,
+      [
+        [6, 1300],
+        [9, 4300],
+        [12, 7300],
+      ],
+      [6, 1000],
+    ],
+  ] as const)("are each due at their second: hidden %s", (_, atMs, resumedForMs, due, next) => {
+    const { run, visibility, cues } = startRun();
+    vi.advanceTimersByTime(atMs);
+    if (resumedForMs !== undefined) {
+      run.togglePause();
+      seconds(30);
+      run.togglePause();
+      vi.advanceTimersByTime(resumedForMs);
+    }
+    const scheduled = vi.spyOn(cues, "scheduleAhead");
+    const dueOf = (call: number) =>
+      scheduled.mock.calls[call]![0].slice(0, 3).map(({ second, inMs }) => [second, inMs]);
+    visibility.hide();
+    expect(dueOf(0)).toEqual(due);
+    seconds(1);
+    expect(dueOf(1)[0]).toEqual(next);
+  });
+});
+
+describe("pausing on the return from a sleep", () => {
+  // From the lock screen's controls, before the first tick after the sleep.
+  it.each([
+    ["in sight, nothing scheduled", false, undefined, 30, "slept"],
+    ["hidden, the sound taken away after 10 s", true, 10_000, 40, "slept"],
+    ["hidden, the sound playing throughout", true, 60_000, 90, "user"],
+  ] as const)("%s, counts only the guided seconds", (_, hidden, playedMs, second, pausedBy) => {
+    const { run, visibility, ahead, sleep } = startRun();
+    seconds(30);
+    if (hidden) visibility.hide();
+    sleep(60_000);
+    ahead.playedMs = playedMs;
+    run.pause();
+    expect([run.elapsedSec.value, run.pausedBy.value]).toEqual([second, pausedBy]);
+    seconds(10);
+    run.resume();
+    seconds(2);
+    expect([run.elapsedSec.value, run.paused.value]).toEqual([second + 2, false]);
+  });
+});
