@@ -162,3 +162,42 @@ test("the self-tests travel in the record file into a fresh browser", async ({
   await expect(section).toContainText("最长收紧 12 秒");
   await expect(section).toContainText("10 秒快速收紧 9 次");
 });
+
+test("the card's button keeps its own place whichever screen's stylesheet comes last", async ({
+  page,
+}) => {
+  await openAt(page, new Date(2025, 2, 12, 19, 0));
+  const card = page.getByRole("region", { name: "该做效果自测了" });
+  const start = card.getByRole("button", { name: "开始自测" });
+  await expect(start).toBeVisible();
+  const at = async () => (await start.boundingBox())!.x;
+  const before = await at();
+  // Another screen's stylesheet last, with its own copy of the shared button's rules: as when
+  // that screen's code arrives after the card's.
+  await start.evaluate(async (button) => {
+    const inline = [...document.querySelectorAll("style")].map((s) => s.textContent).join("");
+    const shared = [...button.classList].find((name) => inline.includes(`.${name}`));
+    const own = [...button.classList].find((name) => name !== shared);
+    const text = (sheet: CSSStyleSheet) => [...sheet.cssRules].map((r) => r.cssText).join("");
+    const others = [...document.styleSheets].filter(
+      (sheet) =>
+        sheet.href && text(sheet).includes(`.${shared}`) && !text(sheet).includes(`.${own}`),
+    );
+    if (others.length === 0) throw new Error("no other stylesheet carries the shared button");
+    await Promise.all(
+      others.map((sheet) => {
+        const copy = document.createElement("link");
+        copy.rel = "stylesheet";
+        copy.href = sheet.href ?? "";
+        document.head.append(copy);
+        return new Promise((loaded) => {
+          copy.onload = loaded;
+        });
+      }),
+    );
+  });
+  expect(await at()).toBe(before);
+  // Aligned with the title above it: its padding sits outside the card's text column.
+  const title = (await card.getByRole("heading").boundingBox())!.x;
+  expect(before).toBeCloseTo(title - 12, 0);
+});
