@@ -32,7 +32,7 @@ caption { text-align: left; font-size: 13px; padding-bottom: 4px; }
 th, td { padding: 4px 6px; border-bottom: 1px solid #999; text-align: left; vertical-align: top; }
 th { border-bottom-color: #000; }
 .figure { text-align: right; white-space: nowrap; }
-tr, li, dl { break-inside: avoid; }
+section, tr, li, dl { break-inside: avoid; }
 td ul { margin: 0; padding: 0; list-style: none; }
 section > ul { margin: 0; padding-left: 1.2em; }
 .bar-figure { display: flex; align-items: center; justify-content: flex-end; gap: 8px; }
