@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { weeklyMinutes, weekStart } from "./weekly";
+import { daysPerWeek, weeklyMinutes, weeklySeconds, weekStart, weeksSince } from "./weekly";
 
 describe("weekStart", () => {
   it.each([
@@ -81,5 +81,57 @@ describe("weeklyMinutes", () => {
     expect(weeks).toHaveLength(12);
     expect(weeks[0]!.start).toBe("2024-12-23");
     expect(weeks.at(-1)!.start).toBe("2025-03-10");
+  });
+});
+
+describe("daysPerWeek", () => {
+  it("counts each trained day once in its Monday-to-Sunday week, the weeks before left out", () => {
+    const days = [
+      "2025-03-09",
+      "2025-03-03",
+      "2025-03-10",
+      "2025-03-12",
+      "2025-03-12",
+      "2025-02-23",
+    ];
+    expect(daysPerWeek(days, "2025-03-12", 3)).toEqual([
+      { start: "2025-02-24", days: 0 },
+      { start: "2025-03-03", days: 2 },
+      { start: "2025-03-10", days: 2 },
+    ]);
+  });
+
+  it("gives the same weeks as the minutes", () => {
+    const input = { days: [], daySeconds: {}, totalSec: 0 };
+    expect(daysPerWeek([], "2025-03-12", 5).map((week) => week.start)).toEqual(
+      weeklyMinutes(input, "2025-03-12", 5).weeks.map((week) => week.start),
+    );
+  });
+});
+
+describe("weeklySeconds", () => {
+  it("keeps an estimated day's share unrounded, where the minutes round each week", () => {
+    const input = {
+      days: ["2025-03-03", "2025-03-04", "2025-03-10"],
+      daySeconds: {},
+      totalSec: 100,
+    };
+    const { weeks, estimated } = weeklySeconds(input, "2025-03-12", 2);
+    expect(weeks.map((week) => week.seconds)).toEqual([200 / 3, 100 / 3]);
+    expect(estimated).toBe(true);
+    expect(weeklyMinutes(input, "2025-03-12", 2).weeks.map((week) => week.minutes)).toEqual([1, 1]);
+  });
+});
+
+describe("weeksSince", () => {
+  it.each([
+    ["the same day", "2025-03-12", "2025-03-12", 1],
+    ["the Monday of the same week", "2025-03-10", "2025-03-16", 1],
+    ["the Sunday before", "2025-03-09", "2025-03-10", 2],
+    ["across a new year", "2024-12-03", "2025-03-12", 15],
+    ["across a leap day", "2024-02-26", "2024-03-04", 2],
+    ["a later day", "2025-04-01", "2025-03-12", 1],
+  ])("%s", (_, first, today, weeks) => {
+    expect(weeksSince(first, today)).toBe(weeks);
   });
 });

@@ -6,7 +6,7 @@ import { totalsOf } from "../model/totals";
 import { setClock } from "../platform/clock";
 import { canShareFile, downloadFile, shareFile } from "../platform/files";
 import { record } from "../store/record";
-import { openStoreWith, storedValue } from "../store/testing";
+import { openStoreWith, databaseValue as storedValue } from "../store/testing";
 import { isBusy } from "../ui/busy";
 import { SnackHost } from "../ui/snackbar";
 import { PrivacyPage } from "./PrivacyPage";

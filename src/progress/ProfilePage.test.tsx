@@ -8,13 +8,22 @@ import { ProfilePage } from "./ProfilePage";
 
 // Stand-ins for the lazily loaded pages, so each row's destination can be told apart.
 vi.mock("../content/lazyPages", () => ({ LazyGuidePage: () => <h1>guide</h1> }));
+vi.mock("../report/lazyPages", () => ({ LazyReportPage: () => <h1>report</h1> }));
 vi.mock("./profileLazyPages", () => ({
   LazyPrivacyPage: () => <h1>privacy</h1>,
   LazyInstallPage: () => <h1>install steps</h1>,
   LazyReminderPage: () => <h1>reminder</h1>,
 }));
 
-const kRows = ["训练日历", "每日提醒", "使用说明", "意见反馈", "隐私与数据", "添加到主屏幕"];
+const kRows = [
+  "训练日历",
+  "训练报告",
+  "每日提醒",
+  "使用说明",
+  "意见反馈",
+  "隐私与数据",
+  "添加到主屏幕",
+];
 
 beforeEach(async () => {
   await openStoreWith();
@@ -48,6 +57,7 @@ describe("ProfilePage", () => {
   });
 
   it.each([
+    ["训练报告", "report"],
     ["每日提醒", "reminder"],
     ["使用说明", "guide"],
     ["隐私与数据", "privacy"],

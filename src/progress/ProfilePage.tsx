@@ -3,10 +3,19 @@
 import { LazyGuidePage } from "../content/lazyPages";
 import { canAddToHomeScreen, kThisBrowser, promptInstall } from "../platform/homeScreen";
 import { installPrompt } from "../platform/install";
+import { LazyReportPage } from "../report/lazyPages";
 import { cx } from "../ui/cx";
 import { ChevronRight, type IconComponent } from "../ui/icons";
 import { push } from "../ui/nav";
-import { Bell, Calendar, Info, MessageSquareText, ShieldCheck, SquarePlus } from "../ui/setIcons";
+import {
+  Bell,
+  Calendar,
+  FileText,
+  Info,
+  MessageSquareText,
+  ShieldCheck,
+  SquarePlus,
+} from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
 import common from "./common.module.css";
 import { DataPage } from "./DataPage";
@@ -44,6 +53,7 @@ export function ProfilePage() {
       <h1 class={common.heading}>我的</h1>
       <ul class={cx(common.card, styles.menu)}>
         {row(Calendar, "训练日历", () => push(<DataPage />))}
+        {row(FileText, "训练报告", () => push(<LazyReportPage />))}
         {row(Bell, "每日提醒", () => push(<LazyReminderPage />))}
         {row(Info, "使用说明", () => push(<LazyGuidePage />))}
         {/* There is no network and no channel to send anything through. */}

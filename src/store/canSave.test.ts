@@ -1,7 +1,7 @@
 import { IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { canSave } from "./canSave";
-import { openStoreWith, storedValue } from "./testing";
+import { openStoreWith, databaseValue as storedValue } from "./testing";
 
 describe("whether the record can be saved", () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,9 @@
 // Tests only: a store opened on a fresh in-memory database, seeded with a record.
 import { IDBFactory } from "fake-indexeddb";
 import { vi } from "vitest";
-import { openRecordDatabase } from "../platform/recordDatabase";
+import { dayRule, kEmptyRecord, kNoTotals, readTotals } from "../model/record";
+import { storedValue } from "../model/storedRecord";
+import { kRecordKey, kStoreName, openRecordDatabase } from "../platform/recordDatabase";
 import { openStore } from "./record";
 import { currentDay } from "./today";
 
@@ -13,21 +15,37 @@ export function freshDatabase(): IDBFactory {
 }
 
 /**
- * Clears localStorage, writes `record` under the first version's keys, and opens the store on a
- * fresh database, which moves it in; today is read from the clock as it is set now.
+ * Clears localStorage, stores `figures` (the fields of the record's totals, as the versions
+ * before runs were kept had them) as this version's stored value in a fresh database, and opens
+ * the store on it; today is read from the clock as it is set now. Without figures the database
+ * stays empty, as a new user's.
  */
-export async function openStoreWith(record: Record<string, unknown> = {}): Promise<void> {
+export async function openStoreWith(figures: Record<string, unknown> = {}): Promise<void> {
   localStorage.clear();
-  for (const [key, value] of Object.entries(record)) {
-    localStorage.setItem(key, JSON.stringify(value));
-  }
   freshDatabase();
+  if (Object.keys(figures).length > 0) {
+    const earlier = readTotals(figures, dayRule("9999-12-31"));
+    const db = await openRecordDatabase();
+    const tx = await db.transaction("readwrite");
+    tx.objectStore(kStoreName).put(
+      storedValue(undefined, {
+        record: { ...kEmptyRecord, earlier },
+        revision: 1,
+        legacyTaken: kNoTotals,
+      }),
+      kRecordKey,
+    );
+    await new Promise((done) => {
+      tx.oncomplete = done;
+    });
+    db.close();
+  }
   await openStore();
   currentDay();
 }
 
 /** The value the database holds, read as another page would. */
-export async function storedValue(): Promise<unknown> {
+export async function databaseValue(): Promise<unknown> {
   const db = await openRecordDatabase();
   try {
     return await db.read();

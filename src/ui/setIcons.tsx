@@ -52,6 +52,13 @@ export const Download = icon([
   path("M21 15v4a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-4"),
   path("m7 10 5 5 5-5"),
 ]);
+export const FileText = icon([
+  path("M15 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V7Z"),
+  path("M14 2v4a2 2 0 0 0 2 2h4"),
+  path("M10 9H8"),
+  path("M16 13H8"),
+  path("M16 17H8"),
+]);
 export const Info = icon([circle("12", "12", "10"), path("M12 16v-4"), path("M12 8h.01")]);
 export const Layers = icon([
   path(
@@ -76,6 +83,11 @@ export const Play = icon([
   path("M5 5a2 2 0 0 1 3.008-1.728l11.997 6.998a2 2 0 0 1 .003 3.458l-12 7A2 2 0 0 1 5 19z"),
 ]);
 export const Plus = icon([path("M5 12h14"), path("M12 5v14")]);
+export const Printer = icon([
+  path("M6 18H4a2 2 0 0 1-2-2v-5a2 2 0 0 1 2-2h16a2 2 0 0 1 2 2v5a2 2 0 0 1-2 2h-2"),
+  path("M6 9V3a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v6"),
+  ["rect", { x: "6", y: "14", width: "12", height: "8", rx: "1" }],
+]);
 export const Share2 = icon([
   circle("18", "5", "3"),
   circle("6", "12", "3"),

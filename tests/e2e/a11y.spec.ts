@@ -1,6 +1,13 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, sessionCard, stubSpeechAndVibration, test } from "./fixtures";
+import {
+  expect,
+  seedRecord,
+  seedStorage,
+  sessionCard,
+  stubSpeechAndVibration,
+  test,
+} from "./fixtures";
 
 /**
  * The looks the phone can ask for. In the default light one, contrast failures are allowed only
@@ -76,6 +83,33 @@ const kMidProgramme = {
   lastSec: 160,
 };
 
+/** Runs over two weeks, a self-test and two finished diaries: every part of the report drawn. */
+const at = (day: string, time: string) => new Date(`${day}T${time}:00`).getTime();
+const kReportRecord = {
+  format: 2,
+  revision: 1,
+  runs: ["2025-02-24", "2025-02-26", "2025-03-04", "2025-03-10"].map((day, i) => ({
+    id: `r${i}`,
+    day,
+    session: `1-${i + 1}`,
+    seconds: 170 + i,
+    endedAt: at(day, "08:00"),
+  })),
+  earlier: {},
+  selfTests: [{ day: "2025-03-04", holdSec: 8, squeezes: 11, leakOften: 1, leakAmount: 1 }],
+  diary: ["2025-02-01", "2025-03-01"].flatMap((day, i) => [
+    { id: `v${i}`, day, time: "09:00", changedAt: at(day, "09:00"), kind: "void" },
+    { id: `l${i}`, day, time: "10:00", changedAt: at(day, "10:00"), kind: "leak", when: "cough" },
+  ]),
+  diaries: ["2025-02-01", "2025-03-01"].map((start, i) => ({
+    id: `d${i}`,
+    start,
+    nightFrom: "22:00",
+    nightTo: "06:00",
+    changedAt: at(start, "07:00"),
+  })),
+};
+
 const kRefusedFile = '{"format":"kegel-training-record","version":1,"record":{"done":["12-1"]}}';
 const kNewerFile = JSON.stringify({
   format: "kegel-training-record",
@@ -138,6 +172,19 @@ for (const look of kLooks) {
       expect(await audit(page, look), "profile").toEqual([]);
       await page.getByRole("button", { name: "训练日历" }).click();
       expect(await audit(page, look), "calendar").toEqual([]);
+    });
+
+    test("training report", async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
+      await seedRecord(page, kReportRecord);
+      await page.goto("./");
+      await page.getByRole("tab", { name: "我的" }).click();
+      await page.getByRole("button", { name: "训练报告" }).click();
+      await expect(page.getByRole("heading", { name: "盆底肌训练报告" })).toBeVisible();
+      expect(await audit(page, look), "report").toEqual([]);
+      await page.getByRole("radio", { name: "从开始到现在" }).check();
+      await expect(page.getByRole("table", { name: "每次效果自测的结果" })).toBeVisible();
+      expect(await audit(page, look), "report, from the start").toEqual([]);
     });
 
     test("self-test: the home card, each step and the results", async ({ page }) => {

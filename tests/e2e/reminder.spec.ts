@@ -20,7 +20,7 @@ const mirror = (page: Page) =>
 test.describe("the reminder screen", () => {
   test.use({ timezoneId: "Asia/Shanghai" });
 
-  test("sits between 训练日历 and 使用说明, keeps its time across a restart and downloads the calendar file", async ({
+  test("sits between 训练报告 and 使用说明, keeps its time across a restart and downloads the calendar file", async ({
     page,
   }) => {
     await page.clock.setFixedTime("2025-03-12T09:00:00+08:00");
@@ -29,6 +29,7 @@ test.describe("the reminder screen", () => {
     await page.getByRole("tab", { name: "我的" }).click();
     await expect(page.getByRole("tabpanel").getByRole("button")).toHaveText([
       "训练日历",
+      "训练报告",
       "每日提醒",
       "使用说明",
       "意见反馈",
