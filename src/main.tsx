@@ -14,9 +14,10 @@
 //    for persistent storage;
 // 6. once the page has loaded: the service worker, then the other screens' code fetched ahead
 //    a step at a time when idle, then the app badge and home's cards that come after it.
+// First, so that every screen's styles come after the page's own.
+import "./app/global.css";
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
-import "./app/global.css";
 import { readHomeRecord } from "./model/record";
 import { kHintKeys } from "./platform/firstPaint/kept";
 import { readVerdict } from "./platform/firstPaint/verdict";
