@@ -11,7 +11,6 @@ import {
   progressOf,
 } from "../model/progression";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
-import { SelfTestSlot } from "../selftest/slot";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
@@ -26,6 +25,7 @@ import {
 } from "../ui/icons";
 import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
+import { CardsBelowSlot } from "./cardsBelowSlot";
 import styles from "./HomePage.module.css";
 import { LazySessionDetailPage } from "./lazyPages";
 
@@ -216,8 +216,8 @@ export function HomePage() {
           <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
             {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
           </ul>
-          {/* Below the cards: its code arrives after the first paint, and moves nothing there. */}
-          <SelfTestSlot />
+          {/* Below the cards: their code arrives after the first paint, and moves nothing there. */}
+          <CardsBelowSlot />
         </>
       ) : (
         placeholders()
