@@ -50,7 +50,13 @@ test("a record exported here imports into a fresh browser unchanged", async ({
     format: "kegel-training-record",
     version: 2,
     exportedAt: "2025-03-12T12:00:00.000Z",
-    record: { runs: [], earlier: { ...kRecord, daySeconds: {} }, selfTests: [] },
+    record: {
+      runs: [],
+      earlier: { ...kRecord, daySeconds: {} },
+      selfTests: [],
+      diary: [],
+      diaries: [],
+    },
   });
   await expect(page.getByRole("status").first()).toContainText("已导出");
 
