@@ -1,6 +1,5 @@
 // The statistics tab's way into the bladder diary, with where the three-day diary stands.
 
-import { addDays } from "../model/days";
 import { currentDiary, finishedDiaries, kDiaryDays, perDayText, summarise } from "../model/diary";
 import type { TrainingRecord } from "../model/record";
 import { push } from "../ui/nav";
@@ -8,7 +7,6 @@ import styles from "./DiarySection.module.css";
 import { VoidIcon } from "./icons";
 import { LazyDiaryPage } from "./lazyPages";
 import { dayOfDiary } from "./rules";
-import { spanText } from "./texts";
 
 function standing(record: TrainingRecord, today: string): string {
   const current = currentDiary(record.diaries, today);
@@ -21,8 +19,7 @@ function standing(record: TrainingRecord, today: string): string {
   const [latest] = finishedDiaries(record.diaries, today);
   if (!latest) return "记下每次排尿、漏尿、尿急和喝水，连记三天，看看训练带来的变化。";
   const figures = summarise(latest, record.diary);
-  const span = spanText(latest.start, addDays(latest.start, kDiaryDays - 1));
-  return `最近一次三天记录（${span}）：漏尿每天 ${perDayText(figures.leaks)} 次，夜间排尿每天 ${perDayText(figures.voidsByNight)} 次。`;
+  return `最近一次三天记录：漏尿每天 ${perDayText(figures.leaks)} 次，夜间排尿每天 ${perDayText(figures.voidsByNight)} 次。`;
 }
 
 /** The diary's card of the statistics tab. */
