@@ -1,11 +1,11 @@
 // Off the first load: start-up's steps 5 and 6 (see main.tsx), once the first screen is drawn.
 import { effect } from "@preact/signals";
+import { loadCardsBelow } from "../browse/cardsBelowSlot";
 import { keepHome } from "../browse/keptHome";
 import { kEmptyRecord, sameRecord } from "../model/record";
 import { whenIdle } from "../platform/frames";
 import { requestPersistentStorage } from "../platform/persistence";
 import { startServiceWorker } from "../platform/serviceWorker";
-import { loadSelfTestPrompt } from "../selftest/slot";
 import { followTheDay } from "../store/followTheDay";
 import { followFirstVersion, record, shownRevision, storeFailure } from "../store/record";
 import { today } from "../store/today";
@@ -82,6 +82,6 @@ export async function afterFirstFrame(read = false): Promise<void> {
   fetchAheadWhenIdle();
   setTimeout(() => {
     import("../reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
-    loadSelfTestPrompt();
+    loadCardsBelow();
   }, 1000);
 }

@@ -12,7 +12,6 @@ import {
 } from "../model/progression";
 import type { TrainingRecord } from "../model/record";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
-import { SelfTestSlot } from "../selftest/slot";
 import { record, recordRead } from "../store/record";
 import { today } from "../store/today";
 import { cx } from "../ui/cx";
@@ -27,6 +26,7 @@ import {
 } from "../ui/icons";
 import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
+import { CardsBelowSlot } from "./cardsBelowSlot";
 import styles from "./HomePage.module.css";
 import { LazySessionDetailPage } from "./lazyPages";
 
@@ -225,9 +225,9 @@ export function HomePage({ at }: { readonly at?: HomeAt }) {
           <ul class={styles.cards} aria-label={`Lv.${level} 的训练`}>
             {buildSessions(level).map((session) => sessionCard(progress, level, session, open))}
           </ul>
-          {/* Below the cards: its code arrives after the first paint, and moves nothing there. A
+          {/* Below the cards: their code arrives after the first paint, and moves nothing there. A
               home kept for a start draws none of what arrives after it. */}
-          {!at && <SelfTestSlot />}
+          {!at && <CardsBelowSlot />}
         </>
       ) : (
         placeholders()

@@ -1,5 +1,6 @@
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { diaryChanges } from "../diary/importChanges";
 import { durationText } from "../model/duration";
 import { mergeRecords } from "../model/merge";
 import type { TrainingRecord } from "../model/record";
@@ -38,6 +39,12 @@ interface Pending {
 }
 
 const kNothingNew = "文件中的记录都已在本机，无需导入";
+
+/** What a merge changes, the diary's entries and three-day diaries included. */
+const changesOf = (before: TrainingRecord, after: TrainingRecord) => [
+  ...describeChanges(before, after),
+  ...diaryChanges(before, after),
+];
 const kUnchanged = "本机记录没有改动。";
 
 /** What the import leaves out: days of the file after this device's today. */
@@ -204,7 +211,7 @@ export function PrivacyPage() {
     const parsed = parseRecordFile(read.text, today.peek());
     if (!parsed.ok) return fail(parsed.message);
     const current = record.peek();
-    const changes = describeChanges(current, mergeRecords(current, parsed.record));
+    const changes = changesOf(current, mergeRecords(current, parsed.record));
     if (changes.length === 0) {
       setPending(undefined);
       const leftOut = parsed.daysLeftOut > 0 ? `；${leftOutText(parsed.daysLeftOut)}` : "";
@@ -234,7 +241,7 @@ export function PrivacyPage() {
     let changes: string[];
     try {
       const { before, after } = await importRecord(pending.incoming);
-      changes = describeChanges(before, after);
+      changes = changesOf(before, after);
     } catch {
       setNotice({
         tone: "alert",

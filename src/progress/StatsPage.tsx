@@ -1,5 +1,6 @@
 // The statistics tab: headline figures and the last seven days, following the record and the day.
 
+import { DiarySection } from "../diary/DiarySection";
 import { calendarDay, lastDays, statsFigures } from "../model/calendar";
 import { dateOfDayKey } from "../model/days";
 import { totalsOf } from "../model/totals";
@@ -88,7 +89,7 @@ function weeklyChart({ weeks, estimated }: WeeklyFigures) {
   );
 }
 
-/** The "数据" tab body; nothing on it can be tapped. */
+/** The "数据" tab body. */
 export function StatsPage() {
   const day = today.value;
   const current = record.value;
@@ -106,6 +107,7 @@ export function StatsPage() {
       {recentDays(new Set(totals.days), day)}
       {weeklyChart(weeklyMinutes(totals, day))}
       <SelfTestSection tests={current.selfTests} days={totals.days} />
+      <DiarySection record={current} today={day} />
       <p class={styles.motto}>每天 10 分钟，坚持比强度重要</p>
     </div>
   );

@@ -118,6 +118,40 @@ const kNewerFile = JSON.stringify({
   record: { ...kMidProgramme, done: [...kMidProgramme.done, "2-2"], doneCount: 6 },
 });
 
+/** A three-day diary under way since yesterday, and two finished ones to compare. */
+const kDiaryRecord = (() => {
+  let written = Date.UTC(2025, 1, 1);
+  const entry = (day: string, time: string, kind: string, extra = {}) => ({
+    id: `e${written}`,
+    day,
+    time,
+    kind,
+    changedAt: written++,
+    ...extra,
+  });
+  const days = ["2025-02-20", "2025-02-21", "2025-03-01", "2025-03-02", "2025-03-11", "2025-03-12"];
+  return {
+    format: 2,
+    revision: 1,
+    runs: [],
+    earlier: {},
+    selfTests: [],
+    diary: days.flatMap((day) => [
+      entry(day, "07:00", "void", { amount: "medium" }),
+      entry(day, "03:00", "void"),
+      entry(day, "08:30", "leak", { when: "cough", amount: "drops" }),
+      entry(day, "09:00", "drink", { ml: 250 }),
+    ]),
+    diaries: ["2025-02-20", "2025-03-01", "2025-03-11"].map((start) => ({
+      id: `d${start}`,
+      start,
+      nightFrom: "22:00",
+      nightTo: "06:00",
+      changedAt: written++,
+    })),
+  };
+})();
+
 // WeChat's browser, whose storage may go with the app's cache.
 const kInAppBrowser =
   "Mozilla/5.0 (Linux; Android 13; V2196A Build/TP1A.220624.014; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/116.0.0.0 Mobile Safari/537.36 XWEB/1160065 MMWEBSDK/20231202 MMWEBID/2247 MicroMessenger/8.0.47.2560(0x28002F30) WeChat/arm64 Weixin NetType/WIFI Language/zh_CN ABI/arm64";
@@ -216,6 +250,50 @@ for (const look of kLooks) {
       await page.getByRole("button", { name: "保存结果" }).click();
       await expect(page.getByRole("region", { name: "效果自测" })).toContainText("最近一次");
       await check("statistics with a result and charts");
+    });
+
+    test("bladder diary: the home card, noting, the three-day diary and a summary", async ({
+      page,
+    }) => {
+      await page.clock.install({ time: new Date(2025, 2, 12, 9, 0) });
+      await seedRecord(page, kDiaryRecord);
+      await page.goto("./");
+      const check = async (where: string) =>
+        expect(await audit(page, look, { clockInstalled: true }), where).toEqual([]);
+      const card = page.getByRole("region", { name: "排尿日记：第 2 天，共 3 天" });
+      await expect(card).toBeVisible();
+      await check("home card");
+      await card.getByRole("button", { name: "打开日记" }).click();
+      await expect(page.getByRole("heading", { name: "排尿日记", level: 1 })).toBeVisible();
+      await check("diary");
+      for (const kind of ["漏尿", "尿急", "喝水"]) {
+        await page.getByRole("button", { name: kind, exact: true }).click();
+        await expect(page.getByRole("region", { name: `补充${kind}的细节` })).toBeVisible();
+        await check(`details of ${kind}`);
+      }
+      await page.getByLabel("其他量").fill("9999");
+      await page.getByLabel("其他量").press("Enter");
+      await check("a drink out of range");
+      await page.getByRole("button", { name: "删除这一条" }).click();
+      await expect(page.getByRole("button", { name: "撤销" })).toBeVisible();
+      await check("deleted, to undo");
+      await page.getByRole("button", { name: "修改睡觉时间" }).click();
+      await check("night times");
+      await page.getByRole("button", { name: "取消" }).click();
+      await page.getByRole("button", { name: "停止记录" }).click();
+      await check("stopping");
+      await page.getByRole("button", { name: "停止记录" }).click();
+      await page.getByRole("button", { name: "开始三天记录" }).click();
+      await check("starting");
+      await page.getByRole("button", { name: "3月1日至3日" }).click();
+      await expect(page.getByRole("heading", { name: "三天记录", level: 1 })).toBeVisible();
+      await page.getByRole("button", { name: "删除这次记录" }).click();
+      await check("summary");
+      await page.getByRole("button", { name: "返回" }).click();
+      await page.getByRole("button", { name: "返回" }).click();
+      await page.getByRole("tab", { name: "数据" }).click();
+      await expect(page.getByRole("region", { name: "排尿日记" })).toBeVisible();
+      await check("statistics with the diary");
     });
 
     test("privacy, with a refused file and an import to confirm", async ({ page }) => {
