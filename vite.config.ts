@@ -271,7 +271,9 @@ function firstScreen(): Plugin {
         // the element after the script that puts them in has been parsed, however the page
         // arrives.
         const expect = `<link rel="expect" href="#${kFirstScreenEnd}" blocking="render" />`;
+        const watchdog = await inlineScript("src/platform/firstPaint/watchdog.ts");
         return html
+          .replace("<script data-watchdog></script>", `<script>${watchdog}</script>`)
           .replace("</head>", `  ${expect}\n  </head>`)
           .replace('<div id="app"></div>', renderFirstScreen(script));
       } finally {

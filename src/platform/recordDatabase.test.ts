@@ -1,6 +1,12 @@
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type OpenOptions, openRecordDatabase, readExistingRecord } from "./recordDatabase";
+import {
+  kRecordKey,
+  kStoreName,
+  type OpenOptions,
+  openRecordDatabase,
+  readExistingRecord,
+} from "./recordDatabase";
 import { update } from "./recordUpdate";
 
 /** Opens the database at `version` by hand, as another page or a later version would. */
@@ -136,5 +142,22 @@ describe("a failure", () => {
     // The next read goes through.
     expect(await database.read()).toEqual(kValue);
     database.close();
+  });
+});
+
+describe("a change that completes after the connection was closed", () => {
+  it("is stored, and tells no one through the closed channel", async () => {
+    const factory = new IDBFactory();
+    const db = await openRecordDatabase({ factory });
+    const tx = await db.transaction("readwrite");
+    tx.objectStore(kStoreName).put({ revision: 1 }, kRecordKey);
+    db.close();
+    await new Promise((done) => {
+      tx.oncomplete = done;
+    });
+    expect(() => db.changed()).not.toThrow();
+    const again = await openRecordDatabase({ factory });
+    expect(await again.read()).toEqual({ revision: 1 });
+    again.close();
   });
 });

@@ -84,6 +84,7 @@ export async function openRecordDatabase(options: OpenOptions = {}): Promise<Rec
   const channel =
     typeof BroadcastChannel === "undefined" ? undefined : new BroadcastChannel(kChannelName);
   const listeners = new Set<() => void>();
+  let closed = false;
   if (channel) {
     channel.onmessage = () => {
       for (const listener of listeners) listener();
@@ -104,12 +105,17 @@ export async function openRecordDatabase(options: OpenOptions = {}): Promise<Rec
   return {
     read: async () => readIn(await transaction("readonly")),
     transaction,
-    changed: () => channel?.postMessage("changed"),
+    // A change stored after this page closed its connection (a reopened store) still stands;
+    // there is just no channel left to tell the others.
+    changed: () => {
+      if (!closed) channel?.postMessage("changed");
+    },
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     close() {
+      closed = true;
       listeners.clear();
       channel?.close();
       db?.close();
