@@ -5,7 +5,7 @@ import { keepHome } from "../browse/keptHome";
 import { kEmptyRecord, sameRecord } from "../model/record";
 import { whenIdle } from "../platform/frames";
 import { requestPersistentStorage } from "../platform/persistence";
-import { startServiceWorker } from "../platform/serviceWorker";
+import { newVersionComing, startServiceWorker } from "../platform/serviceWorker";
 import { followTheDay } from "../store/followTheDay";
 import { followFirstVersion, record, shownRevision, storeFailure } from "../store/record";
 import { today } from "../store/today";
@@ -39,19 +39,28 @@ function keepHomeFromNowOn(): void {
 
 /**
  * Fetches the other screens' code ahead, one chunk at a time when the page is idle, so that a
- * chunk a tap asks for meanwhile never waits behind all of them.
+ * chunk a tap asks for meanwhile never waits behind all of them; not while a new version is
+ * about to take over, which has its own.
  */
-function fetchAheadWhenIdle(): void {
+function fetchAheadWhenIdle(): () => Promise<void> {
   // The list grows as the chunks fetched register the screens they push.
   let at = 0;
+  let stopped = false;
+  let fetching: Promise<unknown> = Promise.resolve();
   const next = () => {
     const preload = lazyPreloads[at++];
-    if (!preload) return;
+    if (!preload || stopped || newVersionComing()) return;
     whenIdle(() => {
-      preload().then(next, next);
+      if (stopped) return;
+      fetching = preload().then(next, next);
     });
   };
   next();
+  // Stops it; settles once the chunk on its way has come.
+  return () => {
+    stopped = true;
+    return fetching.then(() => undefined);
+  };
 }
 
 /**
@@ -78,8 +87,10 @@ export async function afterFirstFrame(read = false): Promise<void> {
     if (tab >= 0 && tab <= 3) tabIndex.value = tab;
     if (updated) showSnack("已更新到新版本");
   };
-  await startServiceWorker({ tab: () => tabIndex.peek(), resume });
-  fetchAheadWhenIdle();
+  let stopFetching = () => Promise.resolve();
+  const quiet = () => stopFetching();
+  await startServiceWorker({ tab: () => tabIndex.peek(), resume, quiet });
+  stopFetching = fetchAheadWhenIdle();
   setTimeout(() => {
     import("../reminder/follow").then((m) => m.followReminder()).catch(() => undefined);
     loadCardsBelow();

@@ -10,7 +10,22 @@ export interface UpdateHooks {
   readonly tab: () => number;
   /** After a reload for a new version: reopens `tab`; `updated` when the version changed. */
   readonly resume: (tab: number, updated: boolean) => void;
+  /**
+   * Before a new version takes over: the page stops asking this version's worker for files,
+   * and the promise settles once none it asked for is on its way. Chromium 156 activates the
+   * new worker only while the old one is idle, and otherwise waits until the page is gone.
+   */
+  readonly quiet: () => Promise<void>;
 }
+
+let registered: ServiceWorkerRegistration | undefined;
+
+/**
+ * Whether a new version's worker is installing or waiting: it is about to take over, and a page
+ * that keeps asking this version's worker for files holds it back (Chromium 156 activates the
+ * new one only once the old one is idle).
+ */
+export const newVersionComing = (): boolean => !!(registered?.installing || registered?.waiting);
 
 /**
  * Registers the worker that precaches the build and follows its updates, and resolves once this
@@ -28,12 +43,14 @@ export function startServiceWorker(hooks: UpdateHooks): Promise<void> {
   registering
     .then(async (registration: ServiceWorkerRegistration | undefined) => {
       if (!registration) return;
+      registered = registration;
       await controlled;
       const { followUpdates } = await import("./updates");
       followUpdates(container, registration, hooks, opener);
     })
     .catch(() => undefined);
-  return controlled;
+  // Once registered too, so that what follows can tell whether a new version is coming.
+  return Promise.all([registering.catch(() => undefined), controlled]).then(() => undefined);
 }
 
 /** Resolves when the first worker has taken the page of a first visit, or will not. */

@@ -1,9 +1,11 @@
 // After the first screen: taking a new version of the app between uses.
+import type { StartReport } from "../sw/protocol";
 import { isBusy } from "./busy";
 import { now } from "./clock";
 import { entryScript } from "./entryScript";
 import type { UpdateHooks } from "./serviceWorker";
 import { pageStarted } from "./started";
+import { askToTakeOver } from "./takeOver";
 
 // Carries the tab across the reload into a new version (sessionStorage, this tab only).
 const kResumeKey = "resumeAfterUpdate";
@@ -63,13 +65,8 @@ export function followUpdates(
       // Without session storage the new version opens on the home tab.
     }
     const waiting = registration.waiting;
-    if (!outdated() && waiting) {
-      await new Promise((resolve) => {
-        container.addEventListener("controllerchange", resolve, { once: true });
-        setTimeout(resolve, kTakeOverMs);
-        waiting.postMessage({ type: "skipWaiting" });
-      });
-    }
+    await hooks.quiet();
+    if (!outdated() && waiting) await askToTakeOver(container, waiting, kTakeOverMs);
     location.reload();
   };
 
@@ -85,7 +82,8 @@ export function followUpdates(
   const tellStarted = () =>
     pageStarted.then(() => {
       const src = entryScript();
-      if (src) container.controller?.postMessage({ type: "started", entry: src });
+      const report: StartReport = { type: "started", entry: src ?? "" };
+      if (src) container.controller?.postMessage(report);
     });
   void tellStarted();
   container.addEventListener("controllerchange", () => {

@@ -53,7 +53,7 @@ function worker(caches: MemoryCaches, entries: PrecacheEntry[], site: Site, at =
       : new Response(body, { headers: { "Content-Type": "text/plain" } });
   });
   const scope: UpdateScope = {
-    registration: { scope: kRoot },
+    registration: { scope: kRoot } as UpdateScope["registration"],
     caches: caches as unknown as CacheStorage,
     clients: { claim: async () => undefined },
     skipWaiting: vi.fn(async () => undefined),
@@ -82,7 +82,7 @@ function worker(caches: MemoryCaches, entries: PrecacheEntry[], site: Site, at =
     });
     return replies[0];
   };
-  return { fire, fetched, respond, page, report, scope };
+  return { fire, fetched, fetch, respond, page, report, scope };
 }
 
 /** A build whose page loads `main`: the page, its entry, a clip, and later `pictures`. */
@@ -167,6 +167,25 @@ describe("the later files", () => {
     const offline = worker(caches, a.entries, {}, 1);
     expect(await text(offline.respond("pictures/y.webp"))).toBe("picture y");
     expect(offline.fetched).toEqual([]);
+  });
+
+  it("hold the worker no longer once a newer version is on its way", async () => {
+    const caches = new MemoryCaches();
+    const a = build("a", "1", ["x"]);
+    const w = await installed(caches, a, 1);
+    // A picture that never arrives, and a newer worker found meanwhile.
+    const listeners: (() => void)[] = [];
+    Object.assign(w.scope.registration, {
+      addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+    });
+    w.fetch.mockImplementation(() => new Promise<Response>(() => undefined));
+    const reported = w.report("started", "assets/a.js");
+    await vi.waitFor(() => expect(listeners).toHaveLength(1));
+    listeners[0]?.();
+    await expect(reported).resolves.toEqual({ back: false });
+    // One already waiting at the start: nothing holds the worker either.
+    Object.assign(w.scope.registration, { waiting: {} });
+    await expect(w.report("started", "assets/a.js")).resolves.toEqual({ back: false });
   });
 
   it("that could not be fetched are tried again at the next start", async () => {

@@ -5,6 +5,7 @@
 //
 // A version's files come in two lists: what a first run needs, fetched at install, and the rest
 // (the content pictures), fetched into the same cache once a page of the version has started.
+import { pageMessage, type ReportAnswer, type StartReport } from "./protocol";
 
 /** One file of a build, as vite-plugin-pwa lists it; hashed files have no revision. */
 export interface PrecacheEntry {
@@ -30,7 +31,13 @@ interface MessageEventLike extends WaitingEvent {
 
 /** The parts of a service worker's global scope this uses; tests pass a fake. */
 export interface UpdateScope {
-  readonly registration: { readonly scope: string };
+  readonly registration: {
+    readonly scope: string;
+    /** A newer version's worker, on its way; tests may leave these out. */
+    readonly installing?: unknown;
+    readonly waiting?: unknown;
+    addEventListener?(type: "updatefound", listener: () => void): void;
+  };
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
@@ -38,13 +45,6 @@ export interface UpdateScope {
   addEventListener(type: "install" | "activate", listener: (event: WaitingEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEventLike) => void): void;
   addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
-}
-
-/** What a page tells its worker: it has drawn its first screen, or it could not. */
-export interface StartReport {
-  readonly type: "started" | "failed";
-  /** The address of the page's entry script, which names its version. */
-  readonly entry: string;
 }
 
 export const kVersionPrefix = "app-version-";
@@ -239,10 +239,24 @@ export function installUpdates(
     return work;
   }
 
-  /** Fetches what `v`'s later list still lacks; a file that fails is tried at the next start. */
+  /** Resolves once a newer version's worker is installing or waiting. */
+  const newerComing = () =>
+    new Promise<void>((resolve) => {
+      const { registration } = scope;
+      if (registration.installing || registration.waiting) return resolve();
+      registration.addEventListener?.("updatefound", () => resolve());
+    });
+
+  /**
+   * Fetches what `v`'s later list still lacks; a file that fails is tried at the next start.
+   * Resolves early once a newer version is on its way: a browser lets that version take over
+   * only when this worker has nothing left that a page is waiting for, and the newer version
+   * fills its own list after its start. The fetches under way go on meanwhile.
+   */
   async function fillLater(v: Version): Promise<void> {
     const later = v.about.entries.filter((e) => e.later);
-    await Promise.all(later.map((e) => fillOne(v, e).catch(() => undefined)));
+    const fill = Promise.all(later.map((e) => fillOne(v, e).catch(() => undefined)));
+    await Promise.race([fill, newerComing()]);
   }
 
   // Keeps this version and the one to fall back to; drops older ones and the legacy precache.
@@ -342,17 +356,15 @@ export function installUpdates(
     event.respondWith(request.mode === "navigate" ? navigation(request) : file(request));
   });
   scope.addEventListener("message", (event: MessageEventLike) => {
-    const data = event.data as Partial<StartReport> | { type: "skipWaiting" } | null;
-    if (data?.type === "skipWaiting") {
+    const message = pageMessage(event.data);
+    if (message?.type === "skipWaiting") {
       event.waitUntil(scope.skipWaiting());
-    } else if ((data?.type === "started" || data?.type === "failed") && "entry" in data) {
-      const answer = report({ type: data.type, entry: String(data.entry) }).catch(() => ({
-        back: false,
-        filled: undefined,
-      }));
+    } else if (message) {
+      const answer = report(message).catch(() => ({ back: false, filled: undefined }));
       event.waitUntil(
         answer.then(({ back, filled }) => {
-          event.ports[0]?.postMessage({ back });
+          const reply: ReportAnswer = { back };
+          event.ports[0]?.postMessage(reply);
           return filled;
         }),
       );
