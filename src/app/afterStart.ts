@@ -1,6 +1,6 @@
 // Off the first load: start-up's steps 5 and 6 (see main.tsx), once the first screen is drawn.
 import { effect } from "@preact/signals";
-import { loadCardsBelow } from "../browse/cardsBelowSlot";
+import { showCardsBelow } from "../browse/cardsBelowSlot";
 import { keepHome } from "../browse/keptHome";
 import { kEmptyRecord, sameRecord } from "../model/record";
 import { whenIdle } from "../platform/frames";
@@ -35,6 +35,20 @@ function keepHomeFromNowOn(): void {
       keepHome(record.peek(), shownRevision.peek(), today.peek());
     });
   });
+}
+
+let cardsRequested = false;
+
+/** Fetches home's cards below the sessions; until they are here, home shows none of them. */
+function loadCardsBelow(): void {
+  if (cardsRequested) return;
+  cardsRequested = true;
+  import("./CardsBelow").then(
+    (m) => showCardsBelow(m.CardsBelow),
+    () => {
+      cardsRequested = false; // offers, not a screen: home is complete without them
+    },
+  );
 }
 
 /**

@@ -1,24 +1,14 @@
-// First load. Home's place below the session cards for the cards that come after the first
-// screen (the three-day diary's, the self-test's). Their code arrives in one go, so that neither
-// card moves the other when it comes.
+// First load. Home's place below the session cards for the cards of other features that come
+// after the first screen (the three-day diary's, the self-test's). The shell puts them in once
+// their code is here (app/afterStart.ts), all in one go, so that neither card moves the other.
 import { signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 
 const cards = signal<ComponentType | undefined>(undefined);
-let requested = false;
 
-/** Fetches the cards' code; until it is here, home shows none of them. */
-export function loadCardsBelow(): void {
-  if (requested) return;
-  requested = true;
-  import("./CardsBelow").then(
-    (m) => {
-      cards.value = m.CardsBelow;
-    },
-    () => {
-      requested = false; // offers, not a screen: home is complete without them
-    },
-  );
+/** Shows `component` below the session cards from now on. */
+export function showCardsBelow(component: ComponentType): void {
+  cards.value = component;
 }
 
 /** The cards that are due, once their code is here; else nothing. */
