@@ -2,7 +2,7 @@
 import { dateOfDayKey } from "../model/days";
 import type { SelfTest } from "../model/selfTest";
 import { latestSelfTest, selfTestDueDay } from "../model/selfTestDue";
-import { type Bar, BarChart } from "../progress/BarChart";
+import { type Bar, BarChart } from "../ui/BarChart";
 import { push } from "../ui/nav";
 import { ClipboardCheck } from "../ui/setIcons";
 import { LazySelfTestPage } from "./lazyPages";

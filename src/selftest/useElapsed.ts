@@ -1,7 +1,7 @@
 // Whole seconds since a start, redrawn a few times a second while the start is set.
 import { useEffect, useState } from "preact/hooks";
 import { now } from "../platform/clock";
-import { kEventLoopTimer } from "../training/ticker";
+import { kEventLoopTimer } from "../platform/ticker";
 
 export const msSince = (start: number) => Math.max(0, now().getTime() - start);
 

@@ -1,8 +1,9 @@
 import { effect, signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Timer } from "../platform/ticker";
 import { buildSessions, Session, Step } from "../programme/catalogue";
 import type { Phase } from "../programme/phase";
-import { type EngineCues, type PhaseCue, type Timer, TrainPageState } from "./engine";
+import { type EngineCues, type PhaseCue, TrainPageState } from "./engine";
 import { fakeEngineDeps, fakeStore } from "./testFakes";
 
 const kLevel1First = buildSessions(1)[0]!;

@@ -1,7 +1,7 @@
-// The phase machine of one training run. No DOM and no platform here: the clock, the page's
-// visibility, the cues and the store come from outside, so the whole run can be driven with fake
-// time. The run's place is its time run, not a count of ticks: a tick that comes late, or a page
-// that slept, finds its second on the clock.
+// The phase machine of one training run. No DOM and no platform calls here: the clock (a Timer,
+// platform/ticker.ts), the page's visibility, the cues and the store come from outside, so the
+// whole run can be driven with fake time. The run's place is its time run, not a count of ticks:
+// a tick that comes late, or a page that slept, finds its second on the clock.
 import {
   batch,
   computed,
@@ -10,20 +10,12 @@ import {
   type Signal,
   signal,
 } from "@preact/signals-core";
+import type { Timer } from "../platform/ticker";
 import { type Session, type Step, sessionKey } from "../programme/catalogue";
 import { Phase } from "../programme/phase";
 import { buildTimeline, type Frame, type PhaseCue } from "./timeline";
 
 export type { Frame, PhaseCue } from "./timeline";
-
-/** A steady clock, a periodic timer and one-shot delays; each timer returns the call that cancels it. */
-export interface Timer {
-  /** Milliseconds on a clock that only moves forward. */
-  now(): number;
-  /** Calls `onTick` every `periodMs`, the first time after `firstMs` (default one period). */
-  every(periodMs: number, onTick: () => void, firstMs?: number): () => void;
-  after(delayMs: number, onDue: () => void): () => void;
-}
 
 /** Whether the page is out of sight (screen off, another app in front). */
 export interface PageVisibility {

@@ -4,11 +4,11 @@ import { kWebClips, unlockAudio } from "../platform/audio";
 import { type MediaControls, mediaControls } from "../platform/mediaSession";
 import { onVisibilityChange, pageHidden } from "../platform/pageVisibility";
 import { createSpeechEngine } from "../platform/speech";
+import { kEventLoopTimer } from "../platform/ticker";
 import { kWebVibrator } from "../platform/vibration";
 import { keepScreenOn } from "../platform/wakeLock";
 import { type CuePlatform, TrainingCues } from "./cues";
 import type { RunDeps } from "./engine";
-import { kEventLoopTimer } from "./ticker";
 
 /** A run's services, and its screen's: the system's media controls and the sound's wake-up. */
 export interface RunScreenDeps extends RunDeps {

@@ -4,11 +4,11 @@ import { vi } from "vitest";
 import type { ClipBank } from "../platform/audio";
 import type { MediaControls } from "../platform/mediaSession";
 import type { SpeechEngine } from "../platform/speech";
+import { kEventLoopTimer } from "../platform/ticker";
 import type { Vibrator } from "../platform/vibration";
 import type { CuePlatform } from "./cues";
 import type { EngineDeps, RunStore } from "./engine";
 import type { ScreenDeps } from "./TrainPage";
-import { kEventLoopTimer } from "./ticker";
 
 export interface FakePlatformOptions {
   hasVibrator?: boolean;

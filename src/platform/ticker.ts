@@ -1,5 +1,14 @@
-// The run's clock on the event loop's timers.
-import type { Timer } from "./engine";
+// The clock of a run and of the self-test's steps, on the event loop's timers. It needs no DOM,
+// only the host's timers (types/host.d.ts), so the engine compiles with it in tsconfig.pure.json.
+
+/** A steady clock, a periodic timer and one-shot delays; each timer returns the call that cancels it. */
+export interface Timer {
+  /** Milliseconds on a clock that only moves forward. */
+  now(): number;
+  /** Calls `onTick` every `periodMs`, the first time after `firstMs` (default one period). */
+  every(periodMs: number, onTick: () => void, firstMs?: number): () => void;
+  after(delayMs: number, onDue: () => void): () => void;
+}
 
 /**
  * Ticks every `periodMs` after a first wait of `firstMs`, each tick due at its place on the

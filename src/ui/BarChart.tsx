@@ -1,7 +1,7 @@
 // A small bar chart in SVG: drawn for the eye, and told to a screen reader as a list of figures.
 
+import a11y from "./a11y.module.css";
 import styles from "./BarChart.module.css";
-import common from "./common.module.css";
 
 export interface Bar {
   readonly key: string;
@@ -80,7 +80,7 @@ export function BarChart({
           );
         })}
       </svg>
-      <ul class={common.srOnly}>
+      <ul class={a11y.srOnly}>
         {bars.map((bar) => (
           <li key={bar.key}>{bar.spoken}</li>
         ))}
