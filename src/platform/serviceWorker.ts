@@ -1,22 +1,10 @@
 // After the first screen. The one owner of the service worker that keeps the app usable offline,
 // and of taking a new version between uses: when the app is put away with nothing open that a
 // reload would lose, or at a cold start before the user has touched it.
+import type { UpdateHooks } from "./updates";
 
 // On a first visit, a precache that never finishes must not hold back what is fetched ahead.
 const kControlTimeoutMs = 20_000;
-
-export interface UpdateHooks {
-  /** The selected tab, reopened after the reload. */
-  readonly tab: () => number;
-  /** After a reload for a new version: reopens `tab`; `updated` when the version changed. */
-  readonly resume: (tab: number, updated: boolean) => void;
-  /**
-   * Before a new version takes over: the page stops asking this version's worker for files,
-   * and the promise settles once none it asked for is on its way. Chromium 156 activates the
-   * new worker only while the old one is idle, and otherwise waits until the page is gone.
-   */
-  readonly quiet: () => Promise<void>;
-}
 
 let registered: ServiceWorkerRegistration | undefined;
 

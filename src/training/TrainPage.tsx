@@ -10,18 +10,11 @@ import { cx } from "../ui/cx";
 import { pop } from "../ui/nav";
 import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/setIcons";
 import { Dial, keptText } from "./Dial";
-import { type EngineDeps, type PauseReason, TrainPageState } from "./engine";
-import type { RunScreenDeps } from "./runDeps";
+import { type PauseReason, TrainPageState } from "./engine";
 import styles from "./TrainPage.module.css";
-import { kWebEngineDeps } from "./webDeps";
+import { kWebEngineDeps, type ScreenDeps } from "./webDeps";
 
 type Run = Readonly<TrainPageState>;
-
-/** The run's services, and the screen's own: the system's media controls, the store's state. */
-export interface ScreenDeps extends EngineDeps, RunScreenDeps {
-  /** Resolves false when the record could not be saved now. */
-  readonly canSave: () => Promise<boolean>;
-}
 
 function TopBar({ run }: { run: Run }) {
   return (

@@ -8,7 +8,7 @@ import { kEventLoopTimer } from "../platform/ticker";
 import type { Vibrator } from "../platform/vibration";
 import type { CuePlatform } from "./cues";
 import type { EngineDeps, RunStore } from "./engine";
-import type { ScreenDeps } from "./TrainPage";
+import type { ScreenDeps } from "./webDeps";
 
 export interface FakePlatformOptions {
   hasVibrator?: boolean;
