@@ -42,7 +42,7 @@ npx tsc -p src/sw/tsconfig.json --noEmit
 echo "== unit tests"
 npx vitest run
 # Day keys, streaks and calendars again in a zone with daylight saving.
-TZ=Europe/Berlin npx vitest run src/model src/progress src/store src/browse
+TZ=Europe/Berlin npx vitest run src/model src/stats src/profile src/store src/browse
 echo "== browser tests"
 npx vite build --logLevel warn
 E2E_NO_BUILD=1 npx playwright test

@@ -1,15 +1,16 @@
 // The training record as a file: writing it, checking one completely, and merging it in. A file
 // is checked strictly, so that a damaged one is refused with a message; what passes is then read
 // by the same reader as the stored record, so that what an import says it adds is what is kept.
-import { compareDayKeys, dayKey, isDayKey } from "../model/dayKey";
-import { readDiary, readDiaryEntry } from "../model/diary";
-import { durationText } from "../model/duration";
-import { isCount, isRecordDay, kMaxCount, type Totals, type TrainingRecord } from "../model/record";
-import { readRecord, readRun } from "../model/recordReader";
-import { selfTestOf } from "../model/selfTest";
-import { plainRecord } from "../model/storedRecord";
-import { totalsOf } from "../model/totals";
+
 import { isSessionKey } from "../programme/catalogue";
+import { compareDayKeys, dayKey, isDayKey } from "./dayKey";
+import { readDiary, readDiaryEntry } from "./diary";
+import { durationText } from "./duration";
+import { isCount, isRecordDay, kMaxCount, type Totals, type TrainingRecord } from "./record";
+import { readRecord, readRun } from "./recordReader";
+import { selfTestOf } from "./selfTest";
+import { plainRecord } from "./storedRecord";
+import { totalsOf } from "./totals";
 
 export const kRecordFormat = "kegel-training-record";
 /** Version 2 lists each run; version 1, which every earlier export is, only the totals. */

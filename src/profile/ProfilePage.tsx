@@ -4,6 +4,7 @@ import { LazyGuidePage } from "../content/lazyPages";
 import { canAddToHomeScreen, kThisBrowser, promptInstall } from "../platform/homeScreen";
 import { installPrompt } from "../platform/install";
 import { LazyReportPage } from "../report/lazyPages";
+import common from "../ui/cardPage.module.css";
 import { cx } from "../ui/cx";
 import { ChevronRight, type IconComponent } from "../ui/icons";
 import { push } from "../ui/nav";
@@ -17,10 +18,9 @@ import {
   SquarePlus,
 } from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
-import common from "./common.module.css";
-import { DataPage } from "./DataPage";
+import { CalendarPage } from "./CalendarPage";
+import { LazyInstallPage, LazyPrivacyPage, LazyReminderPage } from "./lazyPushedPages";
 import styles from "./ProfilePage.module.css";
-import { LazyInstallPage, LazyPrivacyPage, LazyReminderPage } from "./profileLazyPages";
 
 function row(Icon: IconComponent, label: string, onTap: () => void) {
   return (
@@ -52,7 +52,7 @@ export function ProfilePage() {
     <div class={common.page}>
       <h1 class={common.heading}>我的</h1>
       <ul class={cx(common.card, styles.menu)}>
-        {row(Calendar, "训练日历", () => push(<DataPage />))}
+        {row(Calendar, "训练日历", () => push(<CalendarPage />))}
         {row(FileText, "训练报告", () => push(<LazyReportPage />))}
         {row(Bell, "每日提醒", () => push(<LazyReminderPage />))}
         {row(Info, "使用说明", () => push(<LazyGuidePage />))}

@@ -4,6 +4,14 @@ import { diaryChanges } from "../diary/importChanges";
 import { durationText } from "../model/duration";
 import { mergeRecords } from "../model/merge";
 import type { TrainingRecord } from "../model/record";
+import {
+  describeChanges,
+  exportRecord,
+  kMaxRecordBytes,
+  kRecordMimeType,
+  kTooLargeMessage,
+  parseRecordFile,
+} from "../model/recordFile";
 import { totalsOf } from "../model/totals";
 import { now } from "../platform/clock";
 import { canShareFile, downloadFile, readPickedFile, shareFile, textFile } from "../platform/files";
@@ -16,14 +24,6 @@ import { Download, Share2, ShieldCheck, Upload } from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./PrivacyPage.module.css";
-import {
-  describeChanges,
-  exportRecord,
-  kMaxRecordBytes,
-  kRecordMimeType,
-  kTooLargeMessage,
-  parseRecordFile,
-} from "./recordFile";
 
 interface Notice {
   readonly tone: "status" | "alert";

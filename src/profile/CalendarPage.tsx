@@ -6,10 +6,10 @@ import { totalsOf } from "../model/totals";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { BackButton } from "../ui/BackButton";
+import common from "../ui/cardPage.module.css";
 import { cx } from "../ui/cx";
-import common from "./common.module.css";
-import styles from "./DataPage.module.css";
-import { spokenDay } from "./dates";
+import { spokenDay } from "../ui/spokenDay";
+import styles from "./CalendarPage.module.css";
 
 const kWeekdays = ["日", "一", "二", "三", "四", "五", "六"] as const;
 
@@ -85,7 +85,7 @@ function calendar(day: string, trained: ReadonlySet<string>) {
 }
 
 /** Pushed from the profile tab; the system back action or the back button leaves it. */
-export function DataPage() {
+export function CalendarPage() {
   const day = today.value;
   const current = record.value;
   return (

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { mergeRecords } from "../model/merge";
+import { mergeRecords } from "./merge";
 import {
   kEmptyRecord,
   kNoTotals,
   type RecordedRun,
   type Totals,
   type TrainingRecord,
-} from "../model/record";
-import type { SelfTest } from "../model/selfTest";
-import { totalsOf } from "../model/totals";
+} from "./record";
 import { describeChanges, exportRecord, parseRecordFile } from "./recordFile";
+import type { SelfTest } from "./selfTest";
+import { totalsOf } from "./totals";
 
 /** A record of the versions before runs were kept: its totals as its earlier block. */
 const record = ({

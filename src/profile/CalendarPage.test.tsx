@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../platform/clock";
 import { openStoreWith } from "../store/testing";
-import { DataPage } from "./DataPage";
+import { CalendarPage } from "./CalendarPage";
 
 const month = () => screen.getByRole("list");
 const cells = () => [...month().children] as HTMLElement[];
@@ -25,10 +25,10 @@ afterEach(() => {
   setClock();
 });
 
-describe("DataPage totals", () => {
+describe("CalendarPage totals", () => {
   it("are 0, 0, 0 with only today's pale mark when nothing is recorded", async () => {
     await openStoreWith({});
-    render(<DataPage />);
+    render(<CalendarPage />);
     screen.getByRole("heading", { level: 1, name: "训练日历" });
     for (const said of ["总天数 0 天", "总时长 0 分钟", "今日时长 0 秒"]) screen.getByText(said);
     expect(marks().filter((m) => /[*°]/.test(m))).toEqual(["12°"]);
@@ -42,7 +42,7 @@ describe("DataPage totals", () => {
     [119, 2],
   ])("rounds %i s to %i minutes, halves up", async (totalSec, minutes) => {
     await openStoreWith({ totalSec });
-    render(<DataPage />);
+    render(<CalendarPage />);
     screen.getByText(`总时长 ${minutes} 分钟`);
   });
 
@@ -51,14 +51,14 @@ describe("DataPage totals", () => {
     ["an earlier day", "2025-03-11", 0],
   ])("count today's seconds when the last run was %s", async (_, lastDay, seconds) => {
     await openStoreWith({ lastDay, lastSec: 159, totalSec: 300 });
-    render(<DataPage />);
+    render(<CalendarPage />);
     screen.getByText(`今日时长 ${seconds} 秒`);
     // Drawn with its unit, value over label.
     expect(screen.getByText("今日时长").previousElementSibling?.textContent).toBe(`${seconds}秒`);
   });
 });
 
-describe("DataPage calendar", () => {
+describe("CalendarPage calendar", () => {
   it.each([
     ["begins on Sunday", new Date(2025, 5, 30, 23, 59), "2025 年 6 月", 0, 30],
     ["begins on Saturday", new Date(2025, 2, 1, 0, 1), "2025 年 3 月", 6, 31],
@@ -70,7 +70,7 @@ describe("DataPage calendar", () => {
   ])("lays out a month that %s", async (_, at, title, blanks, length) => {
     setClock(() => at);
     await openStoreWith({});
-    render(<DataPage />);
+    render(<CalendarPage />);
     screen.getByRole("heading", { name: title });
     expect(
       cells()
@@ -90,7 +90,7 @@ describe("DataPage calendar", () => {
     await openStoreWith({
       days: ["2025-02-12", "2025-02-28", "2025-03-01", "2025-03-10", "2025-03-12"],
     });
-    render(<DataPage />);
+    render(<CalendarPage />);
     expect(marks().filter((m) => /[*°]/.test(m))).toEqual(["1*", "10*", "12*"]);
     screen.getByText("总天数 5 天");
     screen.getByText("3月12日，今天，已训练");
@@ -99,7 +99,7 @@ describe("DataPage calendar", () => {
 
   it("draws today pale when it is not trained", async () => {
     await openStoreWith({ days: ["2025-03-11"] });
-    render(<DataPage />);
+    render(<CalendarPage />);
     expect(marks().filter((m) => /[*°]/.test(m))).toEqual(["11*", "12°"]);
     screen.getByText("3月12日，今天，未训练");
   });

@@ -9,10 +9,10 @@ import { SelfTestSection } from "../selftest/SelfTestSection";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { type Bar, BarChart } from "../ui/BarChart";
+import common from "../ui/cardPage.module.css";
 import { cx } from "../ui/cx";
 import { Check } from "../ui/setIcons";
-import common from "./common.module.css";
-import { spokenDay } from "./dates";
+import { spokenDay } from "../ui/spokenDay";
 import styles from "./StatsPage.module.css";
 
 function statCard(label: string, value: number, unit: string) {

@@ -1,4 +1,4 @@
-// How the progress screens name a day to a screen reader.
+// How the statistics tab and the calendar name a day to a screen reader.
 import { dateOfDayKey } from "../model/days";
 
 /** A marked day as a screen reader says it: "3月5日，今天，已训练". */
