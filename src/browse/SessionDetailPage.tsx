@@ -2,7 +2,7 @@
 
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { LazyInfoPage } from "../content/pushedPages";
+import { LazyInfoPage } from "../content/lazyPushedPages";
 import { unlockCues } from "../platform/cueUnlock";
 import { followSize, isCutOff } from "../platform/layout";
 import type { Session, Step } from "../programme/catalogue";

@@ -1,9 +1,10 @@
 import { useEffect, useId } from "preact/hooks";
+import { LazyKnackPage } from "../training/lazyPages";
 import { ChevronRight, type IconComponent } from "../ui/icons";
-import { lazyPage } from "../ui/lazy";
 import { push } from "../ui/nav";
 import { BookOpen, CircleHelp, Timer } from "../ui/setIcons";
 import styles from "./DiscoverPage.module.css";
+import { LazyArticlePage, LazyCheckPage, LazyTopicListPage } from "./lazyPushedPages";
 import { Picture } from "./Picture";
 import {
   kCoverBasics,
@@ -13,13 +14,7 @@ import {
   kDiscoverEntry,
 } from "./pictures/discoverPictures";
 import type { Picture as PictureData } from "./pictures/picture";
-import { LazyArticlePage, LazyTopicListPage } from "./pushedPages";
 import { kRecommended, type RecommendedRow, recommendedBody } from "./topics";
-
-// Registered here and in the guide, not with the first screen's pages (lazyPages.ts): the
-// first screen would carry their loaders and file names, and so would a module of their own.
-const LazyCheckPage = lazyPage(() => import("./CheckPage").then((m) => m.CheckPage));
-const LazyKnackPage = lazyPage(() => import("../training/KnackPage").then((m) => m.KnackPage));
 
 /** The cover of a recommended card: three tags have their own, every other tag shares the fourth. */
 export function coverOf(tag: string): PictureData {

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
+import { LazyKnackPage } from "../training/lazyPages";
 import { BackButton } from "../ui/BackButton";
 import { ChevronRight, type IconComponent } from "../ui/icons";
-import { lazyPage } from "../ui/lazy";
 import { push } from "../ui/nav";
 import { CircleHelp, Timer } from "../ui/setIcons";
 import styles from "./GuidePage.module.css";
+import { LazyCheckPage } from "./lazyPushedPages";
 import { Picture } from "./Picture";
 import {
   kContractFemale,
@@ -17,11 +18,6 @@ import {
   kRelaxMale,
 } from "./pictures/guidePictures";
 import type { Picture as PictureData } from "./pictures/picture";
-
-// Registered here and in the discover tab, not with the first screen's pages (lazyPages.ts): the
-// first screen would carry their loaders and file names, and so would a module of their own.
-const LazyCheckPage = lazyPage(() => import("./CheckPage").then((m) => m.CheckPage));
-const LazyKnackPage = lazyPage(() => import("../training/KnackPage").then((m) => m.KnackPage));
 
 /** The bullets of the "注意事项" card, in order. */
 export const kGuideNotes: readonly string[] = [

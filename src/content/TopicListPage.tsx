@@ -2,7 +2,7 @@ import { useEffect } from "preact/hooks";
 import { ChevronRight } from "../ui/icons";
 import { push } from "../ui/nav";
 import { TitleBar } from "../ui/TitleBar";
-import { LazyArticlePage } from "./pushedPages";
+import { LazyArticlePage } from "./lazyPushedPages";
 import styles from "./TopicListPage.module.css";
 import { answerOf, kQuestions } from "./topics";
 

@@ -1,5 +1,5 @@
 // First load. The discover tab and the guide, each in a chunk of its own; the content screens
-// they push are registered in pushedPages.ts.
+// they push are registered in lazyPushedPages.ts.
 import { lazyComponent, lazyPage } from "../ui/lazy";
 
 export const LazyDiscoverPage = lazyComponent(() =>

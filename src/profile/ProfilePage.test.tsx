@@ -9,10 +9,10 @@ import { ProfilePage } from "./ProfilePage";
 // Stand-ins for the lazily loaded pages, so each row's destination can be told apart.
 vi.mock("../content/lazyPages", () => ({ LazyGuidePage: () => <h1>guide</h1> }));
 vi.mock("../report/lazyPages", () => ({ LazyReportPage: () => <h1>report</h1> }));
+vi.mock("../reminder/lazyPages", () => ({ LazyReminderPage: () => <h1>reminder</h1> }));
 vi.mock("./lazyPushedPages", () => ({
   LazyPrivacyPage: () => <h1>privacy</h1>,
   LazyInstallPage: () => <h1>install steps</h1>,
-  LazyReminderPage: () => <h1>reminder</h1>,
 }));
 
 const kRows = [

@@ -3,6 +3,7 @@
 import { LazyGuidePage } from "../content/lazyPages";
 import { canAddToHomeScreen, kThisBrowser, promptInstall } from "../platform/homeScreen";
 import { installPrompt } from "../platform/install";
+import { LazyReminderPage } from "../reminder/lazyPages";
 import { LazyReportPage } from "../report/lazyPages";
 import common from "../ui/cardPage.module.css";
 import { cx } from "../ui/cx";
@@ -19,7 +20,7 @@ import {
 } from "../ui/setIcons";
 import { showSnack } from "../ui/snackbar";
 import { CalendarPage } from "./CalendarPage";
-import { LazyInstallPage, LazyPrivacyPage, LazyReminderPage } from "./lazyPushedPages";
+import { LazyInstallPage, LazyPrivacyPage } from "./lazyPushedPages";
 import styles from "./ProfilePage.module.css";
 
 function row(Icon: IconComponent, label: string, onTap: () => void) {
