@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Diary, DiaryEntry } from "../model/diary";
 import { kEmptyRecord } from "../model/record";
-import { diaryChanges } from "./importChanges";
+import { diaryChanges } from "./importChanges.entry";
 
 const diary = (id: string, start: string): Diary => ({
   id,

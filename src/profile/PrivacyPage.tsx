@@ -1,6 +1,6 @@
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { diaryChanges } from "../diary/importChanges";
+import { diaryChanges } from "../diary/importChanges.entry";
 import { durationText } from "../model/duration";
 import { mergeRecords } from "../model/merge";
 import type { TrainingRecord } from "../model/record";

@@ -5,7 +5,7 @@ import { comparison, type DiarySummary, diaryDays, kDiaryDays, perDayText } from
 import { kSessionTotal, type Report, type ReportDiary, type ReportPeriod } from "../model/report";
 import { kLevelCount } from "../programme/catalogue";
 import { pad2 } from "../programme/text";
-import { resultLines } from "../selftest/texts";
+import { resultLines } from "../selftest/texts.entry";
 
 /** A table cell: a text, a figure drawn with a bar (0 to 1 of the column's largest), or lines. */
 export type Cell = string | { readonly text: string; readonly bar: number } | readonly string[];

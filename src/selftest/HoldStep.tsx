@@ -4,7 +4,7 @@ import { kMaxHoldSec } from "../model/selfTest";
 import { now } from "../platform/clock";
 import styles from "./SelfTestPage.module.css";
 import { resultActions, skipAction, stepHeader } from "./stepParts";
-import { holdText } from "./texts";
+import { holdText } from "./texts.entry";
 import { msSince, useElapsed } from "./useElapsed";
 
 const seconds = (ms: number) => Math.min(kMaxHoldSec, Math.floor(ms / 1000));

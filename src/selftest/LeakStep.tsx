@@ -2,7 +2,7 @@
 import { useState } from "preact/hooks";
 import styles from "./SelfTestPage.module.css";
 import { skipAction, stepHeader } from "./stepParts";
-import { kLeakQuestions, type LeakQuestion } from "./texts";
+import { kLeakQuestions, type LeakQuestion } from "./texts.entry";
 
 export type LeakAnswers = Partial<Record<LeakQuestion["key"], number>>;
 

@@ -11,7 +11,7 @@ import { type LeakAnswers, LeakStep } from "./LeakStep";
 import styles from "./SelfTestPage.module.css";
 import { SqueezeStep } from "./SqueezeStep";
 import { saveSelfTest } from "./storage";
-import { resultLines } from "./texts";
+import { resultLines } from "./texts.entry";
 
 type Step = "hold" | "squeezes" | "leaks" | "summary";
 

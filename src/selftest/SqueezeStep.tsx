@@ -4,7 +4,7 @@ import { kMaxSqueezes } from "../model/selfTest";
 import { now } from "../platform/clock";
 import styles from "./SelfTestPage.module.css";
 import { resultActions, skipAction, stepHeader } from "./stepParts";
-import { squeezesText } from "./texts";
+import { squeezesText } from "./texts.entry";
 import { useElapsed } from "./useElapsed";
 
 const kSeconds = 10;

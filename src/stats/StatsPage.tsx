@@ -1,11 +1,11 @@
 // The statistics tab: headline figures and the last seven days, following the record and the day.
 
-import { DiarySection } from "../diary/DiarySection";
+import { DiarySection } from "../diary/DiarySection.entry";
 import { calendarDay, lastDays, statsFigures } from "../model/calendar";
 import { dateOfDayKey } from "../model/days";
 import { totalsOf } from "../model/totals";
 import { type WeeklyFigures, weeklyMinutes } from "../model/weekly";
-import { SelfTestSection } from "../selftest/SelfTestSection";
+import { SelfTestSection } from "../selftest/SelfTestSection.entry";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { type Bar, BarChart } from "../ui/BarChart";

@@ -1,4 +1,5 @@
-// The statistics tab's way into the bladder diary, with where the three-day diary stands.
+// The statistics tab's way into the bladder diary, with where the three-day diary stands. An
+// entry of the diary: stats/ draws it.
 
 import { currentDiary, finishedDiaries, kDiaryDays, perDayText, summarise } from "../model/diary";
 import type { TrainingRecord } from "../model/record";

@@ -1,4 +1,5 @@
 // The statistics tab's self-test card: the way in, the latest result and the results over time.
+// An entry of the self-test: stats/ draws it.
 import { dateOfDayKey } from "../model/days";
 import type { SelfTest } from "../model/selfTest";
 import { latestSelfTest, selfTestDueDay } from "../model/selfTestDue";
@@ -7,7 +8,7 @@ import { push } from "../ui/nav";
 import { ClipboardCheck } from "../ui/setIcons";
 import { LazySelfTestPage } from "./lazyPages";
 import styles from "./SelfTestSection.module.css";
-import { resultLines } from "./texts";
+import { resultLines } from "./texts.entry";
 
 /** The results a chart shows: the most recent ones, as many as fit at phone width. */
 const kChartResults = 8;

@@ -1,4 +1,5 @@
-// The self-test's questions and how a result is put into words.
+// The self-test's questions and how a result is put into words. An entry of the self-test: the
+// report shows results in these words too.
 import type { SelfTest } from "../model/selfTest";
 
 export interface LeakQuestion {

@@ -1,5 +1,6 @@
 // What an import changes of the bladder diary, for the privacy screen's confirmation; apart from
-// the diary's other rules, so that it loads with that screen alone.
+// the diary's other rules, so that it loads with that screen alone. An entry of the diary:
+// profile/PrivacyPage.tsx uses it.
 import type { TrainingRecord } from "../model/record";
 
 interface Noted {
