@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mergeRecords, withRun, withWritesSince } from "./merge";
+import { mergeRecords, withRun } from "./merge";
 import {
   kEmptyRecord,
   kMaxCount,
@@ -10,6 +10,7 @@ import {
 } from "./record";
 import { readStored, storedValue } from "./storedRecord";
 import { totalsOf } from "./totals";
+import { withWritesSince } from "./totalsMerge";
 
 const kToday = "2025-03-05";
 

@@ -6,8 +6,6 @@ import { byEnd } from "./recordReader";
 import { mergeSelfTests } from "./selfTestDue";
 import { mergeTotals } from "./totalsMerge";
 
-export { mergeDaySeconds, mergeTotals, withWritesSince } from "./totalsMerge";
-
 /** The runs of both, each id once (the one here stands), in the order they ended. */
 export function mergeRuns(
   current: readonly RecordedRun[],

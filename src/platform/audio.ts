@@ -1,6 +1,5 @@
 // Clips on Web Audio: one audio context for the app, each clip fetched and decoded once per page.
 import { kAudioContextClass } from "./capabilities";
-import { service } from "./services";
 
 /** A clip in a repeated bar, `atSec` into the bar. */
 export interface Beat {
@@ -56,7 +55,8 @@ const decoded = new Map<string, Promise<AudioBuffer>>();
 const ready = new Map<string, AudioBuffer>();
 
 async function fetchClip(ctx: AudioContext, path: string): Promise<AudioBuffer> {
-  const response = await fetch(service("assetUrl")(path));
+  // Relative to the page, wherever the app is served from.
+  const response = await fetch(new URL(path, document.baseURI).href);
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   return ctx.decodeAudioData(await response.arrayBuffer());
 }

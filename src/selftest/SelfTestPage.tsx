@@ -1,6 +1,7 @@
 // The self-test: three steps, each one screen and each skippable, then the result to keep.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { hasResult, type SelfTest } from "../model/selfTest";
+import { recordSelfTest } from "../store/changes";
 import { today } from "../store/today";
 import { useBusy } from "../ui/busy";
 import { pop } from "../ui/nav";
@@ -10,7 +11,6 @@ import { HoldStep } from "./HoldStep";
 import { type LeakAnswers, LeakStep } from "./LeakStep";
 import styles from "./SelfTestPage.module.css";
 import { SqueezeStep } from "./SqueezeStep";
-import { saveSelfTest } from "./storage";
 import { resultLines } from "./texts.entry";
 
 type Step = "hold" | "squeezes" | "leaks" | "summary";
@@ -92,7 +92,7 @@ export function SelfTestPage() {
     setSaving(true);
     setFailed(false);
     try {
-      await saveSelfTest(test);
+      await recordSelfTest(test);
       pop();
       showSnack("自测结果已保存");
     } catch {

@@ -5,11 +5,15 @@ import { record, recordFromDatabase } from "../store/record";
 import { today } from "../store/today";
 import { selfTestClosedOn } from "./closed";
 import { SelfTestCard } from "./SelfTestCard";
-import { selfTests } from "./storage";
 
 export function SelfTestPrompt() {
   const due =
     recordFromDatabase.value &&
-    selfTestDue(selfTests.value, totalsOf(record.value).days, selfTestClosedOn.value, today.value);
+    selfTestDue(
+      record.value.selfTests,
+      totalsOf(record.value).days,
+      selfTestClosedOn.value,
+      today.value,
+    );
   return due ? <SelfTestCard /> : null;
 }
