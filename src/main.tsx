@@ -59,7 +59,7 @@ function started(root: HTMLElement): void {
   reportStarted();
 }
 
-export async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
+async function main(root: HTMLElement, opening: Promise<void>): Promise<void> {
   takeOver(root);
   const read = await opening.then(
     () => true,

@@ -6,7 +6,7 @@ import { SnackHost } from "../ui/snackbar";
 import styles from "./AppRoot.module.css";
 import { RootPage } from "./RootPage";
 
-export const kAppTitle = "Orrimo凯格尔运动";
+const kAppTitle = "Orrimo凯格尔运动";
 
 /** Anything that throws while drawing shows a message, never a blank screen. */
 class ErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {

@@ -13,7 +13,7 @@ import { presumeRecord } from "../store/record";
 import { AppRoot } from "./AppRoot";
 
 /** Where a new user's nodes differ from the stand-ins': `count` nodes at `path`, and the stand-ins' markup. */
-export interface StandInPart {
+interface StandInPart {
   readonly path: readonly number[];
   readonly count: number;
   readonly html: string;
@@ -122,7 +122,7 @@ export const kFirstScreenEnd = "first-screen-end";
  * The elements and attributes a home is made of: all that homes of every level, trained today
  * or not, and of a finished programme draw. A kept home is cut down to these.
  */
-export function homeVocabulary(): { tags: string[]; attributes: string[] } {
+function homeVocabulary(): { tags: string[]; attributes: string[] } {
   const window = new Window();
   const { document } = window;
   const tags = new Set<string>();

@@ -31,7 +31,7 @@ import styles from "./HomePage.module.css";
 import { LazySessionDetailPage } from "./lazyPages";
 
 /** The name of the cards' paint on the page's performance timeline. */
-export const kCardTiming = "home-card";
+const kCardTiming = "home-card";
 
 const kLevels = Array.from({ length: kLevelCount }, (_, i) => i + 1);
 
@@ -173,7 +173,7 @@ function placeholders() {
 }
 
 /** What a home is drawn for, where not the record and day as they stand (a home kept ahead). */
-export interface HomeAt {
+interface HomeAt {
   readonly record: TrainingRecord;
   readonly day: string;
 }

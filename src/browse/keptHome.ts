@@ -15,7 +15,7 @@ import { HomePage } from "./HomePage";
  * its figures, without its single runs, self-tests and diary, which may be many; read back by
  * `readHomeRecord`.
  */
-export function homeRecord(record: TrainingRecord): TrainingRecord {
+function homeRecord(record: TrainingRecord): TrainingRecord {
   return { ...kEmptyRecord, earlier: totalsOf(record) };
 }
 

@@ -20,7 +20,7 @@ import {
 import type { Picture as PictureData } from "./pictures/picture";
 
 /** The bullets of the "注意事项" card, in order. */
-export const kGuideNotes: readonly string[] = [
+const kGuideNotes: readonly string[] = [
   "训练前务必排空尿液",
   "选择合适的姿势和环境，可以坐、站或躺",
   "收紧时，不要动用腰、腹、臀、腿的肌肉",

@@ -2,13 +2,13 @@ import { TitleBar } from "../ui/TitleBar";
 import styles from "./InfoPage.module.css";
 
 /** Question and answer of one training instruction. */
-export interface TrainingFaq {
+interface TrainingFaq {
   readonly question: string;
   readonly answer: string;
 }
 
 /** The six training instructions, in order. */
-export const kTrainingFaq: readonly TrainingFaq[] = [
+const kTrainingFaq: readonly TrainingFaq[] = [
   {
     question: "找不到盆底肌怎么办？",
     answer:

@@ -31,7 +31,7 @@ import { dayText, entryText, kKindNames, spanText } from "./texts";
 type NewEntry = Parameters<typeof keepDiaryEntry>[0];
 
 /** What one tap on 喝水 keeps, ml: a glass. */
-export const kDefaultDrinkMl = 250;
+const kDefaultDrinkMl = 250;
 
 const kKinds: readonly (readonly [DiaryKind, IconComponent])[] = [
   ["void", VoidIcon],

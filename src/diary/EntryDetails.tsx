@@ -18,7 +18,7 @@ import { drinkMlOf } from "./rules";
 import { kKindNames, kLeakAmountNames, kLeakWhenNames, kVoidAmountNames } from "./texts";
 
 /** The drinks a tap offers, ml. */
-export const kDrinkPresets = [150, 250, 500] as const;
+const kDrinkPresets = [150, 250, 500] as const;
 
 /** What a change of the details sets; the page keeps it on the entry as stored. */
 export type EntryPatch =

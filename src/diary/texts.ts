@@ -38,7 +38,7 @@ export const kLeakAmountNames: Record<LeakAmount, string> = {
 };
 
 /** An entry's details after its kind: "尿量中", "咳嗽或打喷嚏 · 几滴", "250 毫升". */
-export function detailsText(entry: DiaryEntry): string {
+function detailsText(entry: DiaryEntry): string {
   switch (entry.kind) {
     case "void":
       return entry.amount ? `尿量${kVoidAmountNames[entry.amount]}` : "";

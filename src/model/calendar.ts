@@ -21,7 +21,7 @@ export function lastDays(count: number, today: string): string[] {
   return Array.from({ length: count }, (_, i) => addDays(today, i - count + 1));
 }
 
-export interface MonthLayout {
+interface MonthLayout {
   readonly year: number;
   /** 1 to 12. */
   readonly month: number;

@@ -11,7 +11,7 @@ export * from "./diaryEntries";
  * Both lists as one: each id once, the copy written last standing (a removal included), in the
  * order of `order`. `current` itself where nothing of `incoming` is newer.
  */
-export function mergeNoted<T extends { id: string; changedAt: number }>(
+function mergeNoted<T extends { id: string; changedAt: number }>(
   current: readonly T[],
   incoming: readonly T[],
   order: (a: T, b: T) => number,
@@ -33,7 +33,7 @@ export const mergeDiaries = (a: readonly Diary[], b: readonly Diary[]) =>
   mergeNoted(a, b, (x, y) => compareDayKeys(x.start, y.start));
 
 /** `list` with `entry` in place of its earlier copy, or added. */
-export function withNoted<T extends { id: string; changedAt: number }>(
+function withNoted<T extends { id: string; changedAt: number }>(
   list: readonly T[],
   entry: T,
   order: (a: T, b: T) => number,

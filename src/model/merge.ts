@@ -7,7 +7,7 @@ import { mergeSelfTests } from "./selfTestDue";
 import { mergeTotals } from "./totalsMerge";
 
 /** The runs of both, each id once (the one here stands), in the order they ended. */
-export function mergeRuns(
+function mergeRuns(
   current: readonly RecordedRun[],
   incoming: readonly RecordedRun[],
 ): readonly RecordedRun[] {

@@ -24,7 +24,7 @@ export function isCurrent(progress: Progress, level: number, n: number): boolean
 }
 
 /** Whether session n of a level may be opened: a finished one always, the next one once a day. */
-export function isUnlocked(progress: Progress, level: number, n: number): boolean {
+function isUnlocked(progress: Progress, level: number, n: number): boolean {
   if (progress.done.has(sessionKey(level, n))) return true;
   if (!progress.next) return true;
   return isCurrent(progress, level, n) && !progress.trainedToday;
@@ -35,7 +35,7 @@ export function homeLevel(next: SessionRef | undefined): number {
   return next?.level ?? kLevelCount;
 }
 
-export type DayTip =
+type DayTip =
   { kind: "none" } | { kind: "trained"; text: string } | { kind: "today"; text: string };
 
 export function dayTip(progress: Progress): DayTip {
@@ -48,7 +48,7 @@ export function dayTip(progress: Progress): DayTip {
   return { kind: "today", text: `今天练这一节：Lv.${next.level} 的 ${nn}（每天一节）` };
 }
 
-export type CardMark = "locked" | "open" | "finished";
+type CardMark = "locked" | "open" | "finished";
 
 /** The trailing mark of a session card. */
 export function cardMark(progress: Progress, level: number, n: number): CardMark {

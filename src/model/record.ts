@@ -75,7 +75,7 @@ export const kEmptyRecord: TrainingRecord = Object.freeze({
 export const kMaxCount = 1_000_000_000;
 
 /** The earliest day a record keeps: no run of this app can be older. */
-export const kFirstDay = "2000-01-01";
+const kFirstDay = "2000-01-01";
 
 /** Whether `value` is a count a record may keep: a whole number from 0 to `kMaxCount`. */
 export const isCount = (value: unknown): value is number =>
@@ -149,7 +149,7 @@ export function readHomeRecord(value: unknown, today: string): TrainingRecord {
 }
 
 /** Whether two lists hold the same entries in the same order. */
-export const sameList = <T>(a: readonly T[], b: readonly T[], same = (x: T, y: T) => x === y) =>
+const sameList = <T>(a: readonly T[], b: readonly T[], same = (x: T, y: T) => x === y) =>
   a.length === b.length && a.every((entry, i) => same(entry, b[i]!));
 
 const sameSeconds = (a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>) => {

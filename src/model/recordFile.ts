@@ -12,9 +12,9 @@ import { selfTestOf } from "./selfTest";
 import { plainRecord } from "./storedRecord";
 import { totalsOf } from "./totals";
 
-export const kRecordFormat = "kegel-training-record";
+const kRecordFormat = "kegel-training-record";
 /** Version 2 lists each run; version 1, which every earlier export is, only the totals. */
-export const kRecordVersion = 2;
+const kRecordVersion = 2;
 /** Far above any real record (a run a day for decades), small enough to read at once. */
 export const kMaxRecordBytes = 4 * 1024 * 1024;
 export const kRecordMimeType = "application/json";
@@ -37,7 +37,7 @@ const kFieldNames = {
   diaries: "三天记录",
 } as const satisfies Record<keyof Totals | keyof TrainingRecord, string>;
 
-export type ParseResult =
+type ParseResult =
   | {
       readonly ok: true;
       readonly record: TrainingRecord;
@@ -48,7 +48,7 @@ export type ParseResult =
     }
   | { readonly ok: false; readonly message: string };
 
-export interface RecordFileContent {
+interface RecordFileContent {
   readonly name: string;
   readonly text: string;
 }

@@ -40,7 +40,7 @@ export function readRun(
 export const byEnd = (a: RecordedRun, b: RecordedRun): number => a.endedAt - b.endedAt;
 
 /** The valid runs of a stored list, each id once, in the order they ended. */
-export function readRuns(value: unknown, validDay: (key: string) => boolean): RecordedRun[] {
+function readRuns(value: unknown, validDay: (key: string) => boolean): RecordedRun[] {
   if (!Array.isArray(value)) return [];
   const runs = new Map<string, RecordedRun>();
   for (const entry of value) {

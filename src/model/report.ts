@@ -21,7 +21,7 @@ export const kSessionTotal = Array.from({ length: kLevelCount }, (_, i) =>
   sessionCount(i + 1),
 ).reduce((sum, n) => sum + n, 0);
 
-export interface ReportWeek {
+interface ReportWeek {
   /** The week's Monday. */
   readonly start: string;
   /** Days of the week with a finished run, 0 to 7. */

@@ -7,7 +7,7 @@ export const kMaxHoldSec = 60;
 /** Far above what ten seconds of taps can reach; a larger count is not a real result. */
 export const kMaxSqueezes = 100;
 /** Each leak question offers this many choices, answered as 0 (none) to 3 (most). */
-export const kLeakChoices = 4;
+const kLeakChoices = 4;
 
 /** One self-test. A step the user skipped is absent. */
 export interface SelfTest {
@@ -43,7 +43,7 @@ const kLimits: Record<SelfTestMeasure, number> = {
 };
 
 /** Whether `value` is a valid figure for `measure`: a whole number from 0 to its limit. */
-export const isMeasure = (measure: SelfTestMeasure, value: unknown): value is number =>
+const isMeasure = (measure: SelfTestMeasure, value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= kLimits[measure];
 
 /** Whether a result holds anything worth keeping: at least one step was done. */

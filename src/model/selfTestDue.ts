@@ -4,9 +4,9 @@ import { addDays } from "./days";
 import { byDay, type SelfTest, sameSelfTest } from "./selfTest";
 
 /** Days from one self-test to the next. */
-export const kSelfTestEveryDays = 14;
+const kSelfTestEveryDays = 14;
 /** Days from the first training to the first self-test. */
-export const kFirstSelfTestAfterDays = 7;
+const kFirstSelfTestAfterDays = 7;
 
 /** The record after keeping `test`: its self-tests in order of day, the new one last of its day. */
 export function withSelfTest<R extends { readonly selfTests: readonly SelfTest[] }>(

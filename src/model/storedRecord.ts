@@ -22,7 +22,7 @@ import { totalsOf } from "./totals";
 import { withWritesSince } from "./totalsMerge";
 
 /** The format of the stored value; a later version that changes a field's meaning raises it. */
-export const kStoredFormat = 2;
+const kStoredFormat = 2;
 
 export interface StoredRecord {
   readonly record: TrainingRecord;

@@ -6,7 +6,7 @@ import { kMaxCount, type Totals } from "./record";
 import { union } from "./totals";
 
 /** Seconds per day of both: a day known to both keeps the larger figure. */
-export function mergeDaySeconds(
+function mergeDaySeconds(
   current: Readonly<Record<string, number>>,
   incoming: Readonly<Record<string, number>>,
 ): Readonly<Record<string, number>> {

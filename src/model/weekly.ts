@@ -9,7 +9,7 @@ export function weekStart(day: string): string {
   return addDays(day, -((dateOfDayKey(day).getDay() + 6) % 7));
 }
 
-export interface WeekMinutes {
+interface WeekMinutes {
   /** The week's Monday. */
   readonly start: string;
   /** Trained minutes of the week, to the nearest whole minute, halves up. */
@@ -22,14 +22,14 @@ export interface WeeklyFigures {
   readonly estimated: boolean;
 }
 
-export interface WeekSeconds {
+interface WeekSeconds {
   /** The week's Monday. */
   readonly start: string;
   /** Trained seconds of the week, an estimated day's share unrounded. */
   readonly seconds: number;
 }
 
-export interface WeeklyInput {
+interface WeeklyInput {
   /** Every trained day. */
   readonly days: readonly string[];
   /** Trained seconds of the days that have them; older records kept only a total. */
@@ -87,7 +87,7 @@ export function weeklyMinutes(input: WeeklyInput, today: string, count = 12): We
   };
 }
 
-export interface WeekDays {
+interface WeekDays {
   /** The week's Monday. */
   readonly start: string;
   /** The days of the week with a finished run, 0 to 7. */

@@ -2,7 +2,7 @@
 import { kAudioContextClass } from "./capabilities";
 
 /** A clip in a repeated bar, `atSec` into the bar. */
-export interface Beat {
+interface Beat {
   readonly path: string;
   readonly atSec: number;
 }

@@ -33,7 +33,7 @@ export function canShareFile(file: File): boolean {
   }
 }
 
-export type ShareOutcome = "shared" | "cancelled" | "failed";
+type ShareOutcome = "shared" | "cancelled" | "failed";
 
 /** Opens the share sheet with `file`; the user closing it is "cancelled", not a failure. */
 export async function shareFile(file: File, title: string): Promise<ShareOutcome> {
@@ -45,7 +45,7 @@ export async function shareFile(file: File, title: string): Promise<ShareOutcome
   }
 }
 
-export type ReadOutcome =
+type ReadOutcome =
   | { readonly ok: true; readonly text: string }
   | { readonly ok: false; readonly reason: "tooLarge" | "unreadable" };
 

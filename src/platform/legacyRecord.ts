@@ -6,7 +6,7 @@
 /** The first version's keys; each holds the record's field of the same name. */
 export const kLegacyKeys = ["done", "days", "totalSec", "doneCount", "lastDay", "lastSec"] as const;
 
-export type LegacyValues = Readonly<Partial<Record<(typeof kLegacyKeys)[number], unknown>>>;
+type LegacyValues = Readonly<Partial<Record<(typeof kLegacyKeys)[number], unknown>>>;
 
 /** Unreadable text reads as absent, which the record's reader treats as its default. */
 function parse(text: string): unknown {

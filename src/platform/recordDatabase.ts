@@ -3,7 +3,7 @@
 // service worker, and which are kept whole or not at all. Pages and the worker both use this
 // file, so it touches nothing that a worker lacks.
 
-export const kDatabaseName = "kegel-training";
+const kDatabaseName = "kegel-training";
 const kVersion = 1;
 export const kStoreName = "record";
 export const kRecordKey = "record";

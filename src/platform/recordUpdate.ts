@@ -3,7 +3,7 @@
 import { failure, kRecordKey, kStoreName, type RecordDatabase } from "./recordDatabase";
 
 /** What a change makes of the stored value: the value to store (none: leave it) and a result. */
-export interface Change<T> {
+interface Change<T> {
   readonly value?: unknown;
   readonly result: T;
 }

@@ -2,7 +2,7 @@
 // localStorage key, JSON text, never exported with the record.
 
 /** The subset of Web Storage a setting needs; tests pass an in-memory one. */
-export type SettingStorage = Pick<Storage, "getItem" | "setItem">;
+type SettingStorage = Pick<Storage, "getItem" | "setItem">;
 
 const defaultStorage = (): SettingStorage | undefined => {
   try {

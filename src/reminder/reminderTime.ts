@@ -13,9 +13,9 @@ import {
   removedEvents,
 } from "./ics";
 
-export const kReminderTimesKey = "reminderTimes";
+const kReminderTimesKey = "reminderTimes";
 /** The one time an earlier version kept; still written, as the first time, for that version. */
-export const kReminderTimeKey = "reminderTime";
+const kReminderTimeKey = "reminderTime";
 
 const isTimes = (value: unknown): value is readonly string[] => isReminderTimes(value);
 

@@ -51,7 +51,7 @@ const parts = (key: string) => {
 };
 
 /** "2025年3月12日". */
-export function dateText(key: string): string {
+function dateText(key: string): string {
   const { year, month, day } = parts(key);
   return `${year}年${month}月${day}日`;
 }

@@ -125,7 +125,7 @@ export async function recordSelfTest(test: SelfTest): Promise<void> {
   await changeRecord((record) => withSelfTest(record, test));
 }
 
-export interface ImportOutcome {
+interface ImportOutcome {
   readonly before: TrainingRecord;
   readonly after: TrainingRecord;
 }

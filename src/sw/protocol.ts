@@ -9,11 +9,11 @@ export interface StartReport {
 }
 
 /** A page asks the waiting worker to take over. */
-export interface SkipWaiting {
+interface SkipWaiting {
   readonly type: "skipWaiting";
 }
 
-export type PageMessage = StartReport | SkipWaiting;
+type PageMessage = StartReport | SkipWaiting;
 
 /** The worker's answer to a report, on the port sent with it: whether pages now open another version. */
 export interface ReportAnswer {

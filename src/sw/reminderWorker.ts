@@ -40,7 +40,7 @@ export interface ReminderState {
   readonly lastTrainedDay: string | undefined;
 }
 
-export interface ReminderWorkerOptions {
+interface ReminderWorkerOptions {
   readonly now?: () => Date;
   readonly read?: () => Promise<ReminderState | undefined>;
 }
@@ -65,7 +65,7 @@ export async function readReminderState(
 }
 
 /** Shows the reminder when it is due; resolves to whether it did. */
-export async function remindIfDue(
+async function remindIfDue(
   scope: ReminderScope,
   at: Date,
   read: () => Promise<ReminderState | undefined> = () =>
@@ -89,7 +89,7 @@ export async function remindIfDue(
 }
 
 /** Brings a window of the app to the front, or opens the app when none is open. */
-export async function openApp(scope: ReminderScope): Promise<void> {
+async function openApp(scope: ReminderScope): Promise<void> {
   const home = scope.registration.scope;
   const windows = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
   const open = windows.find((w) => w.url.startsWith(home));

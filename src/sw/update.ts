@@ -47,7 +47,7 @@ export interface UpdateScope {
   addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
 }
 
-export const kVersionPrefix = "app-version-";
+const kVersionPrefix = "app-version-";
 // The precache of the worker before versions had caches of their own.
 const kLegacyPrefix = "workbox-precache-";
 const kLegacyRevision = "__WB_REVISION__";

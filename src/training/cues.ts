@@ -25,10 +25,10 @@ export const kClipNames = [
   "done",
   "ding",
 ] as const;
-export type ClipName = (typeof kClipNames)[number];
+type ClipName = (typeof kClipNames)[number];
 
 /** The cues that may be spoken instead of played. */
-export const kSpeechText: Readonly<Partial<Record<ClipName, string>>> = {
+const kSpeechText: Readonly<Partial<Record<ClipName, string>>> = {
   contract: "收紧",
   relax: "放松",
 };
@@ -37,7 +37,7 @@ export const kSpeechText: Readonly<Partial<Record<ClipName, string>>> = {
  * A practice's moves are spoken; no clip says them, so the bell stands in where speech cannot
  * (a hidden page, no Chinese voice), and the screen shows the word.
  */
-export const kMoveWords: Readonly<Record<Move, string>> = {
+const kMoveWords: Readonly<Record<Move, string>> = {
   cough: "咳嗽",
   lift: "提起",
   stand: "站起",
@@ -79,7 +79,7 @@ interface CueForm {
 const kForms = new WeakMap<PhaseCue, CueForm>();
 
 /** Each phase cue's sound and vibration. */
-export function cueForm(cue: PhaseCue): CueForm {
+function cueForm(cue: PhaseCue): CueForm {
   let form = kForms.get(cue);
   if (!form) {
     form = makeForm(cue);

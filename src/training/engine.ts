@@ -18,7 +18,7 @@ import { buildTimeline, type Frame, type PhaseCue } from "./timeline";
 export type { Frame, PhaseCue } from "./timeline";
 
 /** Whether the page is out of sight (screen off, another app in front). */
-export interface PageVisibility {
+interface PageVisibility {
   hidden(): boolean;
   /** Calls `listener` on each change; returns the call that stops it. */
   onChange(listener: () => void): () => void;

@@ -23,7 +23,7 @@ const fail = (what: string) => {
   throw new Error(`${what} failed`);
 };
 
-export class FakeSpeech implements SpeechEngine {
+class FakeSpeech implements SpeechEngine {
   readonly settings: string[] = [];
   released = false;
   /** The failure callback of the latest utterance. */
@@ -196,7 +196,7 @@ export function fakeStore({ refuses = false } = {}) {
 }
 
 /** A page the test hides and shows. */
-export function fakePage() {
+function fakePage() {
   const hidden = signal(false);
   const listeners = new Set<() => void>();
   const set = (next: boolean) => {
@@ -218,7 +218,7 @@ export function fakePage() {
 }
 
 /** The system's media controls, as a log of what they were told. */
-export function fakeMediaControls() {
+function fakeMediaControls() {
   const calls: string[] = [];
   let actions: { play: () => void; pause: () => void } | undefined;
   const make = (given: { play: () => void; pause: () => void }): MediaControls => {

@@ -15,7 +15,7 @@ type Shape = readonly [
 /** An icon: a component drawing one picture of the set, or one drawn here. */
 export type IconComponent = (props: IconProps) => JSX.Element;
 
-export interface IconProps {
+interface IconProps {
   size?: number;
   class?: string;
   fill?: string;

@@ -6,11 +6,11 @@ import { BackButton } from "./BackButton";
 import styles from "./lazy.module.css";
 import { focusPage } from "./nav";
 
-export type LazyComponent<P> = ((props: P) => JSX.Element) & { preload: () => Promise<unknown> };
+type LazyComponent<P> = ((props: P) => JSX.Element) & { preload: () => Promise<unknown> };
 
 const kAll: (() => Promise<unknown>)[] = [];
 
-export interface LazyOptions {
+interface LazyOptions {
   /** A pushed page: while its code loads, or when it cannot, it still offers the way back. */
   readonly pushed?: boolean;
 }

@@ -22,7 +22,7 @@ export interface FirstPaintConfig {
 }
 
 /** `html` as a fragment holding only the elements and attributes `config` allows. */
-export function homeFragment(html: string, config: FirstPaintConfig): DocumentFragment {
+function homeFragment(html: string, config: FirstPaintConfig): DocumentFragment {
   const template = document.createElement("template");
   template.innerHTML = html;
   const tags = new Set(config.tags);

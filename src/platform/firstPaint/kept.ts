@@ -11,7 +11,7 @@ export const kKeptKey = "firstPaint";
  * "homeSnapshot" (the home kept for the same day). Read as a hint until the first open of this
  * version removes them; they may go once every installed copy has run a version with this entry.
  */
-export const kEarlierKeys = ["recordStored", "homeSnapshot"] as const;
+const kEarlierKeys = ["recordStored", "homeSnapshot"] as const;
 
 /**
  * The keys whose presence says a record may be stored: the entry, the earlier hint, and the

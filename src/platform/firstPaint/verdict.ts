@@ -10,7 +10,7 @@ export type Verdict = "new" | "standIns" | "kept";
 
 export const kKeptRecordId = "kept-record";
 
-export interface FirstPaint {
+interface FirstPaint {
   /** Undefined where the page holds no first screen (the dev server's). */
   readonly verdict: Verdict | undefined;
   /** For a kept home, the record it was drawn from, as plain data. */
