@@ -5,7 +5,7 @@ import { compareDayKeys, isDayKey } from "../model/dayKey";
 import { addDays } from "../model/days";
 import { readSetting, writeSetting } from "../platform/settings";
 import { today } from "../store/today";
-import { X } from "../ui/setIcons";
+import { X } from "../ui/moreIcons";
 import styles from "./InAppBrowserNoticeCard.module.css";
 
 /** Device setting: the day key from which the closed notice shows again. */

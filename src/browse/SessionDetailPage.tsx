@@ -10,8 +10,8 @@ import { LazyTrainPage } from "../training/lazyPages";
 import { BackButton } from "../ui/BackButton";
 import { cx } from "../ui/cx";
 import { circle, icon, MeditatingIcon, path } from "../ui/icons";
+import { ChevronDown, ChevronUp, Layers, Zap } from "../ui/moreIcons";
 import { push } from "../ui/nav";
-import { ChevronDown, ChevronUp, Layers, Zap } from "../ui/setIcons";
 import styles from "./SessionDetailPage.module.css";
 
 /** A standing figure with both arms raised. */

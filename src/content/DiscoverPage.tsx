@@ -1,8 +1,8 @@
 import { useEffect, useId } from "preact/hooks";
 import { LazyKnackPage } from "../training/lazyPages";
 import { ChevronRight, type IconComponent } from "../ui/icons";
+import { BookOpen, CircleHelp, Timer } from "../ui/moreIcons";
 import { push } from "../ui/nav";
-import { BookOpen, CircleHelp, Timer } from "../ui/setIcons";
 import styles from "./DiscoverPage.module.css";
 import { LazyArticlePage, LazyCheckPage, LazyTopicListPage } from "./lazyPushedPages";
 import { Picture } from "./Picture";

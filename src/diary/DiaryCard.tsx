@@ -3,8 +3,8 @@
 import { useEffect, useRef } from "preact/hooks";
 import { type Diary, kDiaryDays } from "../model/diary";
 import { today } from "../store/today";
+import { X } from "../ui/moreIcons";
 import { push } from "../ui/nav";
-import { X } from "../ui/setIcons";
 import { closeDiaryCard } from "./closed";
 import styles from "./DiaryCard.module.css";
 import { VoidIcon } from "./icons";

@@ -1,6 +1,6 @@
 // The diary's four kinds as icons, drawn here on the icon set's grid and stroke (ui/icons.tsx).
 import { icon, path } from "../ui/icons";
-import { Zap } from "../ui/setIcons";
+import { Zap } from "../ui/moreIcons";
 
 /** A drop: a void. */
 export const VoidIcon = icon([path("M12 3c-3 4.2-6 7.4-6 11a6 6 0 0 0 12 0c0-3.6-3-6.8-6-11z")]);

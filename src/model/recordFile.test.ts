@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mergeRecords } from "./merge";
+import { mergeRecords } from "./changes";
 import {
   kEmptyRecord,
   kNoTotals,

@@ -1,6 +1,6 @@
 // First load. Blocks of totals brought together: two earlier blocks merged, and what another
 // writer added to its copy of the figures since taken over. The stored value's reader needs the
-// latter at every start; the record's other changes are in merge.ts.
+// latter at every start; the record's other changes are in changes.ts.
 import { compareDayKeys } from "./dayKey";
 import { kMaxCount, type Totals } from "./record";
 import { union } from "./totals";

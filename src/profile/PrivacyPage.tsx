@@ -1,8 +1,8 @@
 import type { JSX, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { diaryChanges } from "../diary/importChanges.entry";
+import { mergeRecords } from "../model/changes";
 import { durationText } from "../model/duration";
-import { mergeRecords } from "../model/merge";
 import type { TrainingRecord } from "../model/record";
 import {
   describeChanges,
@@ -20,7 +20,7 @@ import { importRecord } from "../store/changes";
 import { record } from "../store/record";
 import { today } from "../store/today";
 import { useBusy } from "../ui/busy";
-import { Download, Share2, ShieldCheck, Upload } from "../ui/setIcons";
+import { Download, Share2, ShieldCheck, Upload } from "../ui/moreIcons";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./PrivacyPage.module.css";

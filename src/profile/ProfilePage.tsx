@@ -8,7 +8,6 @@ import { LazyReportPage } from "../report/lazyPages";
 import common from "../ui/cardPage.module.css";
 import { cx } from "../ui/cx";
 import { ChevronRight, type IconComponent } from "../ui/icons";
-import { push } from "../ui/nav";
 import {
   Bell,
   Calendar,
@@ -17,7 +16,8 @@ import {
   MessageSquareText,
   ShieldCheck,
   SquarePlus,
-} from "../ui/setIcons";
+} from "../ui/moreIcons";
+import { push } from "../ui/nav";
 import { showSnack } from "../ui/snackbar";
 import { CalendarPage } from "./CalendarPage";
 import { LazyInstallPage, LazyPrivacyPage } from "./lazyPushedPages";

@@ -14,7 +14,7 @@ import {
   stopLocalReminder,
 } from "../platform/reminder";
 import { useBusy } from "../ui/busy";
-import { Bell, BellOff, CalendarPlus, Plus, Share2, X } from "../ui/setIcons";
+import { Bell, BellOff, CalendarPlus, Plus, Share2, X } from "../ui/moreIcons";
 import { TitleBar } from "../ui/TitleBar";
 import { followReminder } from "./follow";
 import styles from "./ReminderPage.module.css";

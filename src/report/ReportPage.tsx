@@ -7,7 +7,7 @@ import { canShareFile, downloadFile, shareFile, textFile } from "../platform/fil
 import { printPage } from "../platform/print";
 import { record } from "../store/record";
 import { today } from "../store/today";
-import { Download, Printer, Share2 } from "../ui/setIcons";
+import { Download, Printer, Share2 } from "../ui/moreIcons";
 import { showSnack } from "../ui/snackbar";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./ReportPage.module.css";

@@ -1,8 +1,8 @@
 // The card on home that offers the next self-test.
 import { useRef } from "preact/hooks";
 import { today } from "../store/today";
+import { ClipboardCheck, X } from "../ui/moreIcons";
 import { push } from "../ui/nav";
-import { ClipboardCheck, X } from "../ui/setIcons";
 import { closeSelfTestCard } from "./closed";
 import { LazySelfTestPage } from "./lazyPages";
 import styles from "./SelfTestCard.module.css";

@@ -11,7 +11,7 @@ import { today } from "../store/today";
 import { type Bar, BarChart } from "../ui/BarChart";
 import common from "../ui/cardPage.module.css";
 import { cx } from "../ui/cx";
-import { Check } from "../ui/setIcons";
+import { Check } from "../ui/moreIcons";
 import { spokenDay } from "../ui/spokenDay";
 import styles from "./StatsPage.module.css";
 

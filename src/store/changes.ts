@@ -1,7 +1,8 @@
 // The changes of the record: a finished run, an import, a self-test. Loaded with the screens that
 // make them.
+
+import { mergeRecords, withRun } from "../model/changes";
 import { type Diary, type DiaryEntry, withDiary, withDiaryEntry } from "../model/diary";
-import { mergeRecords, withRun } from "../model/merge";
 import { sameRecord, sameTotals, type TrainingRecord } from "../model/record";
 import type { SelfTest } from "../model/selfTest";
 import { withSelfTest } from "../model/selfTestDue";

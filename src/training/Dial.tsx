@@ -5,7 +5,7 @@ import { effect, untracked } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Phase } from "../programme/phase";
 import styles from "./Dial.module.css";
-import type { TrainPageState } from "./engine";
+import type { SessionRun } from "./engine";
 
 const kPhaseWords: Readonly<Record<Phase, string>> = {
   prepare: "准备",
@@ -23,7 +23,7 @@ const kRingRadius = 84;
 // writing it costs no style recalculation each second. The gap outlasts any run's pathLength.
 const kRingDashes = "1 1e9";
 
-type Run = Readonly<TrainPageState>;
+type Run = Readonly<SessionRun>;
 
 const numeralOf = (run: Run) => (run.done.value ? "✓" : String(run.remainSec.value));
 

@@ -7,14 +7,14 @@ import type { Session } from "../programme/catalogue";
 import { BackButton } from "../ui/BackButton";
 import { useBusy } from "../ui/busy";
 import { cx } from "../ui/cx";
+import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/moreIcons";
 import { pop } from "../ui/nav";
-import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/setIcons";
 import { Dial, keptText } from "./Dial";
-import { type PauseReason, TrainPageState } from "./engine";
+import { type PauseReason, SessionRun } from "./engine";
 import styles from "./TrainPage.module.css";
 import { kWebEngineDeps, type ScreenDeps } from "./webDeps";
 
-type Run = Readonly<TrainPageState>;
+type Run = Readonly<SessionRun>;
 
 function TopBar({ run }: { run: Run }) {
   return (
@@ -182,7 +182,7 @@ function StepBar({ run }: { run: Run }) {
  * The system's play and pause act as the screen's button; the controls name the session and its
  * step, and go when the screen does.
  */
-function followOnSystemControls(run: TrainPageState, deps: ScreenDeps): () => void {
+function followOnSystemControls(run: SessionRun, deps: ScreenDeps): () => void {
   const resume = () => {
     deps.wakeSound();
     run.resume();
@@ -212,7 +212,7 @@ export function TrainScreen({
   session: Session;
   deps: ScreenDeps;
 }) {
-  const [run] = useState(() => new TrainPageState(level, session, deps));
+  const [run] = useState(() => new SessionRun(level, session, deps));
   const [saveBlocked] = useState(() => signal(false));
   useLayoutEffect(() => {
     run.start();

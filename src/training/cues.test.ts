@@ -2,7 +2,7 @@ import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSessions, kLevelCount, type Session } from "../programme/catalogue";
 import { kClipNames, TrainingCues } from "./cues";
-import { type PhaseCue, TrainPageState } from "./engine";
+import { type PhaseCue, SessionRun } from "./engine";
 import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps } from "./testFakes";
 
 interface ContextValues {
@@ -49,10 +49,10 @@ async function give(cues: TrainingCues, cue: PhaseCue, second = 1) {
 }
 
 /** Runs level 1, session 01 to its end with the real cues on a fake platform. */
-async function wholeRun(options: FakePlatformOptions = {}, before?: (run: TrainPageState) => void) {
+async function wholeRun(options: FakePlatformOptions = {}, before?: (run: SessionRun) => void) {
   const fake = fakeCuePlatform(options);
   const { deps } = fakeEngineDeps((run) => new TrainingCues(run, fake.platform));
-  const run = new TrainPageState(1, buildSessions(1)[0]!, deps);
+  const run = new SessionRun(1, buildSessions(1)[0]!, deps);
   before?.(run);
   run.start();
   await vi.advanceTimersByTimeAsync(160_000);
@@ -98,7 +98,7 @@ describe("the set-up", () => {
     for (const [level, session] of sessions) {
       const fake = fakeCuePlatform({ language: false });
       const { deps } = fakeEngineDeps((run) => new TrainingCues(run, fake.platform));
-      const run = new TrainPageState(level, session, deps);
+      const run = new SessionRun(level, session, deps);
       run.start();
       // The set-up is over before the first cue; from then on every clip plays at once.
       await vi.advanceTimersByTimeAsync(100);
@@ -463,7 +463,7 @@ describe("sound switched off on a hidden page", () => {
   ])("cancels everything scheduled ahead, the fast steps' beats too: %s", async (_, atMs) => {
     const fake = fakeCuePlatform();
     const { deps, visibility } = fakeEngineDeps((run) => new TrainingCues(run, fake.platform));
-    const run = new TrainPageState(1, buildSessions(1)[0]!, deps);
+    const run = new SessionRun(1, buildSessions(1)[0]!, deps);
     run.start();
     await vi.advanceTimersByTimeAsync(atMs);
     visibility.hide();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Timer } from "../platform/ticker";
 import { buildSessions, Session, Step } from "../programme/catalogue";
 import type { Phase } from "../programme/phase";
-import { type EngineCues, type PhaseCue, TrainPageState } from "./engine";
+import { type EngineCues, type PhaseCue, SessionRun } from "./engine";
 import { fakeEngineDeps, fakeStore } from "./testFakes";
 
 const kLevel1First = buildSessions(1)[0]!;
@@ -64,7 +64,7 @@ function startRun(session: Session = kLevel1First, level = 1, store = fakeStore(
   const sleep = (ms: number) => {
     slept += ms;
   };
-  const run = new TrainPageState(level, session, { ...deps, timer });
+  const run = new SessionRun(level, session, { ...deps, timer });
   // A screen reading everything the run publishes redraws once per batch of changes.
   let redraws = -1;
   effect(() => {

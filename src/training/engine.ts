@@ -391,7 +391,7 @@ export class TimelineRun<F extends Frame = Frame> implements CueContext {
 }
 
 /** A run of a programme session, recorded once when it finishes. */
-export class TrainPageState extends TimelineRun {
+export class SessionRun extends TimelineRun {
   readonly #saveFailed = signal(false);
   /** The finished run could not be recorded. */
   readonly saveFailed: ReadonlySignal<boolean> = this.#saveFailed;

@@ -1,5 +1,6 @@
-// The changes of the record, as pure functions of values: a finished run, and an import, in
-// which nothing already here is lost or lowered and nothing is counted twice.
+// The record's changes as pure functions of values: a finished run, and an import of a whole
+// record, in which nothing already here is lost or lowered and nothing is counted twice. A new
+// self-test and a diary's entry are added by their own rules (selfTestDue.ts, diary.ts).
 import { mergeDiaries, mergeDiaryEntries } from "./diary";
 import type { RecordedRun, TrainingRecord } from "./record";
 import { byEnd } from "./recordReader";

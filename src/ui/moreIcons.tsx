@@ -1,5 +1,6 @@
-// The icon set's icons on the screens after the first, drawn with `icon` like the first screen's;
-// their paths are the set's own (Lucide, ISC licence). Off the first load.
+// The rest of the icon set: the icons of the screens after the first, drawn with `icon` like the
+// first screen's (icons.tsx); their paths are the set's own (Lucide, ISC licence). Off the first
+// load.
 import { circle, icon, path } from "./icons";
 
 export const Bell = icon([

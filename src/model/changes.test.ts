@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mergeRecords, withRun } from "./merge";
+import { mergeRecords, withRun } from "./changes";
 import {
   kEmptyRecord,
   kMaxCount,
