@@ -1,7 +1,7 @@
 // After the first screen. The one owner of the service worker that keeps the app usable offline,
 // and of taking a new version between uses: when the app is put away with nothing open that a
 // reload would lose, or at a cold start before the user has touched it.
-import type { UpdateHooks } from "./updates";
+import type { UpdateHooks } from "./updateHooks";
 
 // On a first visit, a precache that never finishes must not hold back what is fetched ahead.
 const kControlTimeoutMs = 20_000;

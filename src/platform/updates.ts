@@ -5,6 +5,7 @@ import { now } from "./clock";
 import { entryScript } from "./entryScript";
 import { pageStarted } from "./started";
 import { askToTakeOver } from "./takeOver";
+import type { UpdateHooks } from "./updateHooks";
 
 // Carries the tab across the reload into a new version (sessionStorage, this tab only).
 const kResumeKey = "resumeAfterUpdate";
@@ -15,19 +16,6 @@ const kColdStartMs = 10_000;
 const kTakeOverMs = 5_000;
 // While the app stays open for days it looks for a new version when shown, at most this often.
 const kCheckEveryMs = 60 * 60 * 1000;
-
-export interface UpdateHooks {
-  /** The selected tab, reopened after the reload. */
-  readonly tab: () => number;
-  /** After a reload for a new version: reopens `tab`; `updated` when the version changed. */
-  readonly resume: (tab: number, updated: boolean) => void;
-  /**
-   * Before a new version takes over: the page stops asking this version's worker for files,
-   * and the promise settles once none it asked for is on its way. Chromium 156 activates the
-   * new worker only while the old one is idle, and otherwise waits until the page is gone.
-   */
-  readonly quiet: () => Promise<void>;
-}
 
 /** After this page reloaded itself for a new version: the tab it showed, read once. */
 function resume(hooks: UpdateHooks): void {
