@@ -1,4 +1,5 @@
-// The figures and calendars of the progress screens, as functions of the record and today.
+// The figures and calendars of the statistics tab and the calendar, as functions of the record
+// and today.
 import { addDays, dateOfDayKey } from "./days";
 import { minutesOf } from "./duration";
 import type { TrainingRecord } from "./record";
