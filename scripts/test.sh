@@ -39,6 +39,8 @@ npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.pure.json --noEmit
 # The service worker compiles with a worker's globals and no DOM.
 npx tsc -p src/sw/tsconfig.json --noEmit
+# Who may import whom: the layers, the features' entries, no cycles (.dependency-cruiser.cjs).
+npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit tests"
 npx vitest run
 # Day keys, streaks and calendars again in a zone with daylight saving.
