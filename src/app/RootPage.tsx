@@ -1,11 +1,11 @@
 // First load. The four-tab shell: only the selected tab's screen exists.
 import type { ComponentType, JSX } from "preact";
 import { HomePage } from "../browse/HomePage";
-import { InAppBrowserNotice } from "../browse/InAppBrowserNotice";
 import { LazyDiscoverPage } from "../content/lazyPages";
 import { LazyProfilePage } from "../profile/lazyPages";
 import { LazyStatsPage } from "../stats/lazyPages";
 import { ChartLine, Compass, FilledChartIcon, FilledCompassIcon, Heart, User } from "../ui/icons";
+import { InAppBrowserNotice } from "./InAppBrowserNotice";
 import styles from "./RootPage.module.css";
 import { StoreNoticeSlot } from "./StoreNoticeSlot";
 import { tabIndex } from "./tabIndex";
