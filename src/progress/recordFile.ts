@@ -244,7 +244,8 @@ function readFile(text: string, today: string): ParseResult {
     days = checkTotals(content);
     value = { runs: [], earlier: content, selfTests: own(content, "selfTests") };
   } else {
-    const earlier = own(content, "earlier") ?? {};
+    const given = own(content, "earlier");
+    const earlier = given === undefined ? {} : given;
     if (!isObject(earlier)) throw new Invalid(`“${kFieldNames.earlier}”应当是一组统计`);
     days = [
       ...checkTotals(earlier),
