@@ -240,6 +240,7 @@ function readFile(text: string, today: string): ParseResult {
   // Version 1 holds the totals themselves; version 2 its runs and the block from before them.
   let value: Record<string, unknown>;
   let days: string[];
+  // Version 1 files stay importable for good: they are the backups users keep.
   if (version === 1) {
     days = checkTotals(content);
     value = { runs: [], earlier: content, selfTests: own(content, "selfTests") };
