@@ -16,7 +16,10 @@ afterEach(() => {
 });
 
 const click = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe("the longest hold", () => {
   it.each([
