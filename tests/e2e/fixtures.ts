@@ -125,6 +125,15 @@ export const sessionCard = (page: Page, code: string) =>
   page.getByRole("button", { name: new RegExp(`^第 ${code} 节`) });
 
 /**
+ * Taps 开始训练 and waits for the run's screen: its code may still be loading, and a fake
+ * clock run on before the run has begun would pass it by.
+ */
+export async function startTraining(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+}
+
+/**
  * Seeds what a returning user's phone holds before the app's first script runs: the record's
  * figures among `values` ("done", "days", …) as this version's stored value in the database,
  * with the first paint's mark that a record is stored; every other entry is a setting, in
