@@ -36,6 +36,26 @@
 # -16 LUFS, peak at most -1 dBFS. Deterministic: running it again rewrites the
 # same bytes. Not run by the build or the tests; run it by hand from anywhere:
 #   bash scripts/make-audio.sh
+#
+# The clips as this script last made them (seconds and peak are sox's, the mp3 files decoded by
+# `lame --decode`; loudness is ffmpeg's EBU R128 meter over the clip played 20 times back to
+# back, since the meter's block is 400 ms long):
+#
+#   | file              | seconds | peak dBFS | loudness LUFS |  bytes |
+#   | ----------------- | ------: | --------: | ------------: | -----: |
+#   | contract.wav      |   0.521 |      -1.3 |         -16.0 |  23016 |
+#   | relax.wav         |   0.422 |      -2.7 |         -16.0 |  18642 |
+#   | rest.wav          |   0.359 |      -1.5 |         -16.0 |  15856 |
+#   | done.wav          |   0.560 |      -1.2 |         -16.0 |  24718 |
+#   | ding.wav          |   0.320 |      -3.3 |         -16.0 |  14156 |
+#   | fast_contract.mp3 |   0.150 |     -11.0 |         -16.5 |   2036 |
+#   | fast_contract.wav |   0.150 |     -10.6 |         -16.0 |   6660 |
+#   | fast_relax.mp3    |   0.180 |     -10.8 |         -16.4 |   2245 |
+#   | fast_relax.wav    |   0.180 |     -10.4 |         -16.0 |   7982 |
+#   | count3.wav        |   0.298 |      -2.8 |         -16.0 |  13166 |
+#   | count2.wav        |   0.195 |      -4.5 |         -16.0 |   8640 |
+#   | count1.wav        |   0.213 |      -6.2 |         -16.0 |   9446 |
+#   | total             |         |           |               | 146563 |
 set -euo pipefail
 
 readonly kRate=22050

@@ -463,6 +463,7 @@ describe("a file with null in place of a part", () => {
     ["the finished sessions", file({ done: null })],
     ["the last day", file({ lastDay: null })],
     ["the runs", v2({ runs: null })],
+    ["the earlier block", v2({ earlier: null })],
     ["a run", v2({ runs: [null] })],
     ["the self-tests", file({ selfTests: null })],
     ["a self-test", file({ selfTests: [null] })],

@@ -241,11 +241,13 @@ function readFile(text: string, today: string): ParseResult {
   // Version 1 holds the totals themselves; version 2 its runs and the block from before them.
   let value: Record<string, unknown>;
   let days: string[];
+  // Version 1 files stay importable for good: they are the backups users keep.
   if (version === 1) {
     days = checkTotals(content);
     value = { runs: [], earlier: content, selfTests: own(content, "selfTests") };
   } else {
-    const earlier = own(content, "earlier") ?? {};
+    const given = own(content, "earlier");
+    const earlier = given === undefined ? {} : given;
     if (!isObject(earlier)) throw new Invalid(`“${kFieldNames.earlier}”应当是一组统计`);
     days = [
       ...checkTotals(earlier),

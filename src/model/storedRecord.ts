@@ -4,6 +4,11 @@
 // Format 2 keeps each run (`runs`, `earlier`) and, at the top as format 1 did, the figures they
 // come to, which the versions before runs were kept read and write. What such a version added
 // to those figures since is taken over into `earlier` when the value is read.
+//
+// Its ends: format 1 (figures only) is read, and moved, until every installed copy has run a
+// version of format 2; the figures at the top may stop being written, and their take-over read,
+// once no installed copy can fall back to a version before format 2 (the worker keeps one
+// version to fall back to: two releases after format 2 that is always a format-2 version).
 
 import { readDiary, readDiaryEntry } from "./diaryEntries";
 import { fieldOf } from "./fields";

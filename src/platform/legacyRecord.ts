@@ -2,6 +2,11 @@
 // once to move the record into the database, and after that only to take over a run that a page
 // of the first version, still open, finishes later. They are left in place, never written, so
 // that the first version, if it is ever served again, still finds its record.
+//
+// Its end: the move at the first open (store/record.ts) may go once every installed copy has
+// opened a version with the database (format 1 or later), and the following of that version's
+// writes (store/legacy.ts, the stored value's `legacyTaken`) once no page of the first version
+// can still be open beside one of this version's, which no installed copy has been for weeks.
 
 /** The first version's keys; each holds the record's field of the same name. */
 export const kLegacyKeys = ["done", "days", "totalSec", "doneCount", "lastDay", "lastSec"] as const;

@@ -60,7 +60,11 @@ export interface CalendarFile {
   readonly text: string;
 }
 
-/** The UID the `index`-th time had in the files made before each time kept its own. */
+/**
+ * The UID the `index`-th time had in the files made before each time kept its own. Only a first
+ * file of this version uses them, for the times the user had then; once every installed copy
+ * has written a file with kept UIDs (or a year has passed), `reminderEvents` may drop them.
+ */
 export const placeUid = (index: number) =>
   index === 0 ? kReminderUid : kReminderUid.replace("@", `-${index + 1}@`);
 

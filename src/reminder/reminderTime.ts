@@ -14,7 +14,10 @@ import {
 } from "./ics";
 
 const kReminderTimesKey = "reminderTimes";
-/** The one time an earlier version kept; still written, as the first time, for that version. */
+/**
+ * The one time an earlier version kept; still written, as the first time, for that version.
+ * It may go once no installed copy can fall back to a version before several reminder times.
+ */
 const kReminderTimeKey = "reminderTime";
 
 const isTimes = (value: unknown): value is readonly string[] => isReminderTimes(value);

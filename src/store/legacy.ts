@@ -1,5 +1,6 @@
 // Loaded where the record came from the first version's keys: a page of that version, still
 // open, may finish a run there after the move. This version takes such a run over, once.
+// When this may go: see platform/legacyRecord.ts.
 
 import { dayRule, readTotals, type Totals } from "../model/record";
 import { withWritesSince } from "../model/totalsMerge";

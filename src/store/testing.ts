@@ -1,8 +1,7 @@
 // Tests only: a store opened on a fresh in-memory database, seeded with a record.
 import { IDBFactory } from "fake-indexeddb";
 import { vi } from "vitest";
-import { dayRule, kEmptyRecord, kNoTotals, readTotals } from "../model/record";
-import { storedValue } from "../model/storedRecord";
+import { seededValue } from "../../tests/seed";
 import { kRecordKey, kStoreName, openRecordDatabase } from "../platform/recordDatabase";
 import { openStore } from "./record";
 import { currentDay } from "./today";
@@ -24,17 +23,9 @@ export async function openStoreWith(figures: Record<string, unknown> = {}): Prom
   localStorage.clear();
   freshDatabase();
   if (Object.keys(figures).length > 0) {
-    const earlier = readTotals(figures, dayRule("9999-12-31"));
     const db = await openRecordDatabase();
     const tx = await db.transaction("readwrite");
-    tx.objectStore(kStoreName).put(
-      storedValue(undefined, {
-        record: { ...kEmptyRecord, earlier },
-        revision: 1,
-        legacyTaken: kNoTotals,
-      }),
-      kRecordKey,
-    );
+    tx.objectStore(kStoreName).put(seededValue(figures), kRecordKey);
     await new Promise((done) => {
       tx.oncomplete = done;
     });

@@ -48,7 +48,9 @@ export interface UpdateScope {
 }
 
 const kVersionPrefix = "app-version-";
-// The precache of the worker before versions had caches of their own.
+// The precache of the worker before versions had caches of their own; it may go once every
+// installed copy has run a worker with version caches (adoptLegacy moves it at the first
+// install and deletes it).
 const kLegacyPrefix = "workbox-precache-";
 const kLegacyRevision = "__WB_REVISION__";
 // A host's "Vary: Origin" would keep the browser's own requests (the manifest, its icons) from

@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
   expect,
+  forgetRecord,
   seedRecord,
   seedStorage,
   sessionCard,
@@ -168,7 +169,7 @@ for (const look of kLooks) {
       await page.clock.setFixedTime(new Date(2025, 2, 12, 19, 0));
       await page.goto("./");
       expect(await audit(page, look), "home, fresh").toEqual([]);
-      await page.evaluate(() => localStorage.clear());
+      await forgetRecord(page);
 
       await seedStorage(page, kMidProgramme);
       await page.reload();

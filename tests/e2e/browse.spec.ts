@@ -1,4 +1,11 @@
-import { expect, sessionCard, storedRecord, stubSpeechAndVibration, test } from "./fixtures";
+import {
+  expect,
+  sessionCard,
+  startTraining,
+  storedRecord,
+  stubSpeechAndVibration,
+  test,
+} from "./fixtures";
 
 test("a typical day: train session 01, come back tomorrow for 02", async ({ page }) => {
   await stubSpeechAndVibration(page);
@@ -19,8 +26,7 @@ test("a typical day: train session 01, come back tomorrow for 02", async ({ page
     /3秒收紧，3秒放松×4组/,
   ]);
 
-  await page.getByRole("button", { name: "开始训练" }).click();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await startTraining(page);
   await page.clock.runFor(158_000);
   expect(await storedRecord(page)).toEqual({});
   await page.clock.runFor(1_000);

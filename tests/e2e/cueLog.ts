@@ -2,6 +2,7 @@
 // vibration, screen lock and media controls a headless browser lacks.
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { installSpeechFake, type SpeechHooks } from "./speechFake";
 
 /**
  * Records every cue the page gives: real Web Audio clip starts (named by the file they were
@@ -18,8 +19,14 @@ export async function recordCues(
     audioClock = false,
   } = {},
 ) {
+  await page.addInitScript(installSpeechFake, {
+    lang: voiceLang,
+    late: voicesLate,
+    failing: failingWord,
+    ends: false,
+  });
   await page.addInitScript(
-    ({ late, failing, lang, vibrator, audioSession, audioClock }) => {
+    ({ vibrator, audioSession, audioClock }) => {
       const log: string[] = [];
       const w = window as unknown as {
         __cues: string[];
@@ -157,54 +164,14 @@ export async function recordCues(
       };
       Object.assign(w, { __media: media });
 
-      const voice = {
-        lang,
-        name: "普通话",
-        default: true,
-        localService: true,
-        voiceURI: "zh",
-      };
-      class Utterance {
-        lang = "";
-        voice: unknown = null;
-        rate = 1;
-        volume = 1;
-        pitch = 1;
-        onend: (() => void) | null = null;
-        onerror: ((event: { error: string }) => void) | null = null;
-        constructor(readonly text: string) {}
-      }
-      // Like a browser: cancelling reports "interrupted" on the utterance it cut off.
-      let speaking: Utterance | undefined;
-      // Late voices come only when the test calls `__voicesArrive`.
-      let voices = late ? [] : [voice];
-      const voiceListeners = new Set<() => void>();
-      Object.assign(w, {
-        __voicesArrive: () => {
-          voices = [voice];
-          for (const listener of voiceListeners) listener();
-        },
-        __voiceListeners: () => voiceListeners.size,
-      });
-      const synth = {
-        getVoices: () => voices,
-        speak: (u: Utterance) => {
+      // The speech fake (speechFake.ts, installed first) tells this log what it was asked.
+      (w as unknown as { __speech: SpeechHooks }).__speech = {
+        onSpeak: (u) => {
           w.__utterances.push({ ...u });
           log.push(`say ${u.text}`);
-          speaking = u;
-          if (u.text === failing) setTimeout(() => u.onerror?.({ error: "synthesis-failed" }), 0);
         },
-        cancel: () => {
-          log.push("hush");
-          const cut = speaking;
-          speaking = undefined;
-          if (cut) queueMicrotask(() => cut.onerror?.({ error: "interrupted" }));
-        },
-        addEventListener: (_: string, listener: () => void) => voiceListeners.add(listener),
-        removeEventListener: (_: string, listener: () => void) => voiceListeners.delete(listener),
+        onCancel: () => log.push("hush"),
       };
-      Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
-      Object.defineProperty(window, "speechSynthesis", { value: synth });
       if (vibrator) {
         Object.defineProperty(navigator, "vibrate", {
           value: (pattern: number | number[]) => {
@@ -237,14 +204,7 @@ export async function recordCues(
         },
       });
     },
-    {
-      late: voicesLate,
-      failing: failingWord,
-      lang: voiceLang,
-      vibrator,
-      audioSession,
-      audioClock,
-    },
+    { vibrator, audioSession, audioClock },
   );
 }
 

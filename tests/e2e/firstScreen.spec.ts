@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, sessionCard, test } from "./fixtures";
+import { expect, seedFirstVersion, seedStorage, sessionCard, test } from "./fixtures";
 
 test.describe("before any script has run", () => {
   test.use({ javaScriptEnabled: false });
@@ -67,24 +67,13 @@ for (const where of ["under the first version's keys", "in the database only"]) 
   test(`a page with a record ${where} never shows a new user's home, and its own cards move nothing`, async ({
     page,
   }) => {
-    await seedStorage(page, {
-      done: ["1-1", "1-2", "1-3", "1-4", "2-1"],
-      days: ["2025-03-04"],
-    });
+    const record = { done: ["1-1", "1-2", "1-3", "1-4", "2-1"], days: ["2025-03-04"] };
+    if (where === "in the database only") await seedStorage(page, record);
+    else await seedFirstVersion(page, record);
     await watchFrames(page);
     await watchShifts(page);
     await page.clock.setFixedTime(new Date(2025, 2, 5, 19, 0));
     await page.goto("./");
-    if (where === "in the database only") {
-      // The first open moved the record; a page that never had the first version's keys.
-      await expect(sessionCard(page, "02")).toBeVisible();
-      await page.evaluate(() => {
-        for (const key of ["done", "days", "totalSec", "doneCount", "lastDay", "lastSec"]) {
-          localStorage.removeItem(key);
-        }
-      });
-      await page.reload();
-    }
     await expect(sessionCard(page, "02")).toHaveAttribute("aria-current", "step");
     await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute(
       "aria-pressed",

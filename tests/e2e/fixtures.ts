@@ -6,6 +6,8 @@ import {
   type Page,
 } from "@playwright/test";
 import { precacheUrls } from "../../scripts/bench/sizes.mjs";
+import { kFigureKeys, seededValue } from "../seed";
+import { installSpeechFake } from "./speechFake";
 
 export { expect };
 
@@ -123,17 +125,68 @@ export const sessionCard = (page: Page, code: string) =>
   page.getByRole("button", { name: new RegExp(`^第 ${code} 节`) });
 
 /**
- * Seeds localStorage before the app's first script runs: settings, and the record under the
- * first version's keys, which the app moves into its database when it first opens it.
+ * Taps 开始训练 and waits for the run's screen: its code may still be loading, and a fake
+ * clock run on before the run has begun would pass it by.
+ */
+export async function startTraining(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "开始训练" }).click();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+}
+
+/**
+ * Seeds what a returning user's phone holds before the app's first script runs: the record's
+ * figures among `values` ("done", "days", …) as this version's stored value in the database,
+ * with the first paint's mark that a record is stored; every other entry is a setting, in
+ * localStorage. Only at the page's first load: a reload keeps what the app stored since.
  */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  const figures = Object.fromEntries(
+    Object.entries(values).filter(([key]) => (kFigureKeys as readonly string[]).includes(key)),
+  );
+  const settings = Object.fromEntries(
+    Object.entries(values).filter(([key]) => !(kFigureKeys as readonly string[]).includes(key)),
+  );
+  if (Object.keys(figures).length > 0) {
+    await seedRecord(page, seededValue(figures));
+    settings.firstPaint = { revision: -1 };
+  }
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("__seeded")) return;
     sessionStorage.setItem("__seeded", "1");
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(key, JSON.stringify(value));
     }
-  }, values);
+  }, settings);
+}
+
+/** Forgets everything stored, as a fresh install has nothing, so that the next load seeds anew. */
+export async function forgetRecord(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    await new Promise((done) => {
+      const request = indexedDB.deleteDatabase("kegel-training");
+      request.onsuccess = done;
+      request.onerror = done;
+    });
+  });
+}
+
+/**
+ * Seeds the record as the first version kept it, under its six localStorage keys, which the app
+ * moves into its database when it first opens it: for the tests of that move.
+ */
+export async function seedFirstVersion(
+  page: Page,
+  figures: Record<string, unknown>,
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("__seededFirst")) return;
+    sessionStorage.setItem("__seededFirst", "1");
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, figures);
 }
 
 /**
@@ -180,31 +233,8 @@ export async function storedRecord(page: Page): Promise<Record<string, unknown>>
 
 /** Speech and vibration are the only things a headless browser cannot do for real. */
 export async function stubSpeechAndVibration(page: Page) {
+  await page.addInitScript(installSpeechFake, {});
   await page.addInitScript(() => {
-    const voice = { lang: "zh-CN", name: "test", default: true, localService: true, voiceURI: "t" };
-    // The real utterance refuses a voice that is not the browser's own, so it is replaced too.
-    class Utterance {
-      lang = "";
-      voice: unknown = null;
-      rate = 1;
-      volume = 1;
-      pitch = 1;
-      onend: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      constructor(readonly text: string) {}
-    }
-    const synth = {
-      getVoices: () => [voice],
-      speak: (u: Utterance) => setTimeout(() => u.onend?.(), 0),
-      cancel: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      speaking: false,
-      pending: false,
-      paused: false,
-    };
-    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance });
-    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
     Object.defineProperty(navigator, "vibrate", { value: () => true, configurable: true });
   });
 }

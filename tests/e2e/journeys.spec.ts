@@ -4,6 +4,7 @@ import {
   laterFilesCached,
   seedStorage,
   sessionCard,
+  startTraining,
   storedRecord,
   stubSpeechAndVibration,
   test,
@@ -192,8 +193,7 @@ test("switching tabs resets the home level to the next session's", async ({ page
 /** Trains the session of the card shown as current on the home screen, to its end. */
 async function trainCurrent(page: Page, seconds: number) {
   await page.locator('[aria-current="step"]').click();
-  await page.getByRole("button", { name: "开始训练" }).click();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await startTraining(page);
   await page.clock.runFor(seconds * 1000);
   await page.getByRole("button", { name: "完成，返回" }).click();
   await page.getByRole("button", { name: "返回" }).click();
@@ -239,7 +239,7 @@ test("two runs on one day count two runs and one day", async ({ page }) => {
   await trainCurrent(page, 159);
   // The finished session stays open for training again.
   await sessionCard(page, "01").click();
-  await page.getByRole("button", { name: "开始训练" }).click();
+  await startTraining(page);
   await page.clock.runFor(159_000);
   await expect(page.getByRole("button", { name: "完成，返回" })).toBeVisible();
   await expect
@@ -260,7 +260,7 @@ test("a run left in any phase records nothing", async ({ page }) => {
   // Countdown, contraction, relaxation, rest, and just before the finish.
   for (const at of [1, 4, 7, 30, 158]) {
     await sessionCard(page, "01").click();
-    await page.getByRole("button", { name: "开始训练" }).click();
+    await startTraining(page);
     await page.clock.runFor(at * 1000);
     await page.getByRole("button", { name: "返回" }).click();
     await page.getByRole("button", { name: "返回" }).click();

@@ -2,6 +2,7 @@ import {
   expect,
   seedStorage,
   sessionCard,
+  startTraining,
   storedRecord,
   stubSpeechAndVibration,
   test,
@@ -70,7 +71,7 @@ test("a run finished in one tab shows at once in the app's other tabs", async ({
   await trainer.clock.install({ time: at });
   await trainer.goto("./");
   await sessionCard(trainer, "01").click();
-  await trainer.getByRole("button", { name: "开始训练" }).click();
+  await startTraining(trainer);
   await trainer.clock.runFor(159_000);
   await expect(trainer.getByRole("button", { name: "完成，返回" })).toBeVisible();
 
@@ -106,7 +107,7 @@ test("runs finished at the same instant in four tabs are all kept, without locks
     pages.push(page);
   }
   for (let trial = 1; trial <= 2; trial++) {
-    for (const page of pages) await page.getByRole("button", { name: "开始训练" }).click();
+    for (const page of pages) await startTraining(page);
     await Promise.all(pages.map((page) => page.clock.runFor(159_000)));
     for (const page of pages) await page.getByRole("button", { name: "完成，返回" }).click();
     expect(await storedRecord(pages[0]!), `trial ${trial}`).toMatchObject({

@@ -1,5 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, storedRecord, stubSpeechAndVibration, test } from "./fixtures";
+import {
+  expect,
+  seedFirstVersion,
+  startTraining,
+  storedRecord,
+  stubSpeechAndVibration,
+  test,
+} from "./fixtures";
 
 // The record as the first version left it, under its six localStorage keys.
 const kFirstVersion = {
@@ -25,7 +32,7 @@ async function expectKept(page: Page, counts: Record<string, string>) {
 
 async function trainToday(page: Page) {
   await page.locator('[aria-current="step"]').click();
-  await page.getByRole("button", { name: "开始训练" }).click();
+  await startTraining(page);
   await page.clock.runFor(20 * 60_000);
   await page.getByRole("button", { name: "完成，返回" }).click();
   await page.getByRole("button", { name: "返回" }).click();
@@ -36,7 +43,7 @@ test("the first version's record opens on the same screens, and a run after it c
 }) => {
   await stubSpeechAndVibration(page);
   await page.clock.install({ time: kAt });
-  await seedStorage(page, kFirstVersion);
+  await seedFirstVersion(page, kFirstVersion);
   await page.goto("./");
   await expect(page.getByText("今天练这一节：Lv.2 的 01（每天一节）")).toBeVisible();
   await expect(page.getByRole("button", { name: "Lv.2" })).toHaveAttribute("aria-pressed", "true");

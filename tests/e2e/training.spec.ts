@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { callStub, clipsSettled, drain, preloaded, recordCues, setHidden } from "./cueLog";
-import { expect, storedRecord, test } from "./fixtures";
+import { expect, startTraining, storedRecord, test } from "./fixtures";
 
 /** Opens the detail screen of level 1, session 01 on a fake clock, stopped from then on. */
 async function openDetailOnStoppedClock(page: Page) {
@@ -126,8 +126,7 @@ test("the screen stays lit; leaving during a contraction stops the hold and reco
 }) => {
   await recordCues(page);
   await openDetailOnStoppedClock(page);
-  await page.getByRole("button", { name: "开始训练" }).click();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await startTraining(page);
   // With every clip loaded, no clip made on the fly can start late and land in a later drain.
   await preloaded(page);
   await page.clock.runFor(4000);
