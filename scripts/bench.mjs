@@ -7,10 +7,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { kCpuSlowdown, launch } from "./bench/browser.mjs";
-import { caseFigures, homeLoads } from "./bench/firstScreen.mjs";
+import { caseFigures, homeLoads, spread } from "./bench/firstScreen.mjs";
 import { serve } from "./bench/server.mjs";
 import { gzipBytes, precacheBytes } from "./bench/sizes.mjs";
-import { selfTimePerTick, trainingRuns } from "./bench/training.mjs";
+import { kBlockTicks, kRuns, selfTimePerTick, trainingRuns } from "./bench/training.mjs";
 
 // Rounds of home loads: each round loads every case's app and static copy once.
 const kRounds = Number(process.env.BENCH_ROUNDS ?? 11);
@@ -26,7 +26,8 @@ const kBudget = {
     "returning user, cold": 1.25,
     "repeat load, service worker": 1.25,
   },
-  msPerTick: 0.5,
+  // Against a static copy replaying the app's own writes of a run.
+  tickRatio: 1.15,
   cueMs: 5,
   heapGrowth: 0.1,
 };
@@ -117,26 +118,28 @@ async function measure(distDir) {
     );
     rows.push(...homeRows(home.cases, notes));
     console.log("Training runs …");
-    // `npm run bench -- --profile`: where the app's time per tick goes, from the first run.
+    // `npm run bench -- --profile`: where the app's time per tick goes, from the first timed run.
     const profiling = process.argv.includes("--profile");
     const profiles = profiling ? [] : undefined;
     const copyProfiles = profiling ? [] : undefined;
-    const runs = await trainingRuns(browser, server.url, `${server.url}bench-tick.html`, {
+    const training = await trainingRuns(browser, server.url, `${server.url}bench-tick.html`, {
       profiles,
       copyProfiles,
     });
-    rows.push(...trainingRows(runs, notes));
-    if (runs && profiles && copyProfiles) {
+    rows.push(...trainingRows(training, notes));
+    if (training && profiles && copyProfiles) {
       // Script and garbage collection only: the rest of "(program)" is the frame's drawing.
       const script = (list) =>
         list.filter(([name]) => name !== "(program)").reduce((sum, [, ms]) => sum + ms, 0);
-      const app = selfTimePerTick(profiles, runs[0].ticks, Infinity);
-      const copy = selfTimePerTick(copyProfiles, runs[0].ticks, Infinity);
+      const ticks = training.runs[1].blocks.app.length * kBlockTicks;
+      const app = selfTimePerTick(profiles, ticks, Infinity);
+      const copy = selfTimePerTick(copyProfiles, ticks, Infinity);
       notes.push(
-        `Profiled first run (slower), script per tick: app ${ms(script(app), 2)}, copy ${ms(script(copy), 2)}; the app's largest:`,
+        `Profiled first timed run (slower), script per tick: app ${ms(script(app), 2)}, replaying copy ${ms(script(copy), 2)}; the app's largest:`,
       );
       for (const [name, time] of app.slice(0, 15)) notes.push(`  ${time.toFixed(3)} ms  ${name}`);
     }
+
     return { rows, notes };
   } finally {
     await browser.close();
@@ -190,47 +193,51 @@ function homeRows(cases, notes) {
   return rows;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const median = (values) => spread(values).median;
 
-function trainingRows(runs, notes) {
-  const tickFigure = "Main thread per training tick, over its static copy";
+function trainingRows(training, notes) {
+  const tickFigure = "Main thread per training tick, over its replaying copy";
   const cueFigure = "Cue latency, largest over the runs";
-  const heapFigure = "JS heap after 3 runs vs after 1 (GC'd)";
+  const heapFigure = `JS heap after ${kRuns} runs vs after 1 (GC'd)`;
   const fixed = (values) => values.map((v) => v.toFixed(2)).join(" ");
-  if (!runs) {
+  if (!training) {
     return [
-      row(tickFigure, `${kBudget.msPerTick} ms`, kNoTraining, undefined),
+      row(tickFigure, `${kBudget.tickRatio.toFixed(2)}×`, kNoTraining, undefined),
       row(cueFigure, `${kBudget.cueMs} ms`, kNoTraining, undefined),
       row(heapFigure, `+${kBudget.heapGrowth * 100} %`, kNoTraining, undefined),
     ];
   }
-  // Per tick, the medians of the blocks of all runs; the blocks took turns, so a busy moment
-  // of the machine lands on one block of each side, and the median leaves it out.
-  const blocks = (side) => runs.flatMap((r) => r.blocks[side]);
+  const { runs, recording } = training;
+  const timed = runs.filter((r) => !r.recorded);
+  // Per tick, the blocks of all timed runs; the sides took turns block by block, so a busy
+  // moment of the machine lands on neighbouring blocks, and the ratio of each pair cancels it.
+  const blocks = (side) => timed.flatMap((r) => r.blocks[side]);
+  const ratios = timed.flatMap((r) => r.blocks.app.map((app, i) => app / r.blocks.replay[i]));
+  const ratio = spread(ratios);
   const perTick = median(blocks("app"));
+  const replay = median(blocks("replay"));
   const copy = median(blocks("copy"));
   const minimal = median(blocks("minimal"));
-  // How far one run's difference is from another's: the spread the figure carries.
-  const runDiffs = runs.map((r) => median(r.blocks.app) - median(r.blocks.copy));
+  const runRatios = timed.map((r) => median(r.blocks.app.map((a, i) => a / r.blocks.replay[i])));
   const cues = runs.flatMap((r) => r.cues.inTicks);
   const worst = cues.reduce((max, c) => (c.ms > max.ms ? c : max), { kind: "none", ms: 0 });
   const sortedCueMs = cues.map((c) => c.ms).sort((a, b) => a - b);
   const outside = runs.flatMap((r) => r.cues.outside);
-  const [first, , last] = runs.map((r) => r.heap);
+  const first = runs[0].heap;
+  const last = runs.at(-1).heap;
   const growth = (last - first) / first;
 
+  const { text, attributes, nodes } = recording.ops;
   notes.push(
+    `Recorded run: ${recording.batches} tasks that wrote, ${text} text, ${attributes} attribute and ${nodes} node writes` +
+      (recording.skipped ? `, ${recording.skipped} not replayable` : ""),
     `Per tick (ms), medians of ${blocks("app").length} blocks each: app ${ms(perTick, 2)}, ` +
-      `static copy ${ms(copy, 2)}, one-node page ${ms(minimal, 2)} (the dial's own drawing: ` +
-      `${signed(ms(copy - minimal, 2))}); app over copy by run: ${fixed(runDiffs)}`,
+      `replaying copy ${ms(replay, 2)}, two-write copy ${ms(copy, 2)} (app over it ${signed(ms(perTick - copy, 2))}), ` +
+      `one-node page ${ms(minimal, 2)}; app over replaying copy by run: ${fixed(runRatios)}`,
   );
   runs.forEach((r, i) => {
     notes.push(
-      `Run ${i + 1}: ${r.ticks} ticks, heap ${mb(r.heap)}, ` +
+      `Run ${i + 1}${r.recorded ? " (recorded)" : ""}: ${r.ticks} ticks, heap ${mb(r.heap)}, ` +
         `timers left ${r.left.timers.length ? r.left.timers.join(" ") : "none"}, ` +
         `window+document listeners ${r.left.listeners}, clip sources playing ${r.left.sourcesPlaying}, ` +
         `live ${Object.entries(r.left.live)
@@ -247,12 +254,12 @@ function trainingRows(runs, notes) {
     );
   }
   return [
-    // Both figures carry the same harness and frame cost; the difference is the app's own.
+    // Both sides carry the same harness and frame cost; the ratio is the app's own.
     row(
       tickFigure,
-      `${kBudget.msPerTick} ms`,
-      `${signed(ms(perTick - copy, 2))} (app ${ms(perTick, 2)}, copy ${ms(copy, 2)}; by run ${Math.min(...runDiffs).toFixed(2)} to ${Math.max(...runDiffs).toFixed(2)})`,
-      perTick - copy <= kBudget.msPerTick,
+      `${kBudget.tickRatio.toFixed(2)}×`,
+      `${ratio.median.toFixed(2)}× (${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}); ${ms(perTick, 2)} vs ${ms(replay, 2)}`,
+      ratio.median <= kBudget.tickRatio,
     ),
     row(
       cueFigure,
