@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { kCpuSlowdown, launch } from "./bench/browser.mjs";
 import { earlyTaps } from "./bench/firstMoments.mjs";
 import { caseFigures, homeLoads, spread } from "./bench/firstScreen.mjs";
+import { largeRecord } from "./bench/largeRecord.mjs";
 import { serve } from "./bench/server.mjs";
 import { gzipBytes, precacheBytes } from "./bench/sizes.mjs";
 import { kBlockTicks, kRuns, selfTimePerTick, trainingRuns } from "./bench/training.mjs";
@@ -167,6 +168,9 @@ async function measure(distDir) {
       );
       for (const [name, time] of app.slice(0, 15)) notes.push(`  ${time.toFixed(3)} ms  ${name}`);
     }
+
+    console.log("A record of 2,000 runs …");
+    rows.push(...largeRecordRows(await largeRecord(browser, server.url), notes));
     return { rows, notes };
   } finally {
     await browser.close();
@@ -256,6 +260,31 @@ function tapRows(ways, notes) {
       r.median <= kBudget.earlyTapRatio,
     );
   });
+}
+
+function largeRecordRows(figures, notes) {
+  const [large, small] = figures;
+  for (const f of figures) {
+    notes.push(
+      `${f.name}: statistics tab, touch to painted (ms) ${msList(f.stats.taps)}, main thread ${msList(f.stats.mainThread)}; ` +
+        `finishing tick ${ms(f.finish.finishing, 1)} of main thread, the tick before ${ms(f.finish.before, 1)}`,
+    );
+  }
+  return [
+    row(
+      `Statistics tab drawn, ${large.name}`,
+      "—",
+      `${ms(median(large.stats.taps))} touch to paint (${small.name}: ${ms(median(small.stats.taps))})`,
+      true,
+    ),
+    row(
+      `A run's finish, ${large.name}`,
+      "—",
+      `${ms(large.finish.finishing)} finishing tick, ${ms(large.finish.untilKept)} until stored and kept ` +
+        `(${small.name}: ${ms(small.finish.finishing)}, ${ms(small.finish.untilKept)})`,
+      true,
+    ),
+  ];
 }
 
 const median = (values) => spread(values).median;
