@@ -105,7 +105,7 @@ async function measure(distDir) {
       ),
     );
     notes.push(
-      `Cold start files (returning user): ${gz.map((f) => `${f.path} ${kb(f.bytes)}`).join(", ") || "none"}`,
+      `Cold start files (returning user): ${gz.map((f) => `${f.path} ${f.bytes} bytes`).join(", ") || "none"}`,
     );
     const [page] = gzipBytes(distDir, ["index.html"]);
     notes.push(`The page itself, with the first screen and its styles: ${kb(page.bytes)} gzip`);
@@ -308,6 +308,9 @@ function trainingRows(training, notes) {
   const blocks = (side) => timed.flatMap((r) => r.blocks[side]);
   const ratios = timed.flatMap((r) => r.blocks.app.map((app, i) => app / r.blocks.replay[i]));
   const ratio = spread(ratios);
+  const floor = spread(
+    timed.flatMap((r) => r.blocks.again.map((again, i) => again / r.blocks.replay[i])),
+  );
   const perTick = median(blocks("app"));
   const replay = median(blocks("replay"));
   const copy = median(blocks("copy"));
@@ -328,6 +331,7 @@ function trainingRows(training, notes) {
     `Per tick (ms), medians of ${blocks("app").length} blocks each: app ${ms(perTick, 2)}, ` +
       `replaying copy ${ms(replay, 2)}, two-write copy ${ms(copy, 2)} (app over it ${signed(ms(perTick - copy, 2))}), ` +
       `one-node page ${ms(minimal, 2)}; app over replaying copy by run: ${fixed(runRatios)}`,
+    `Noise floor, a second replaying copy over the first: ${floor.median.toFixed(2)}× (${floor.q1.toFixed(2)}–${floor.q3.toFixed(2)})`,
   );
   runs.forEach((r, i) => {
     notes.push(

@@ -111,8 +111,8 @@ async function leftovers(page, cdp) {
 /**
  * One run from the home tab and back: the current session's card, its detail page, the whole
  * training, the finish. With `others.recording` unset, the app's writes are recorded into it;
- * else each block of ticks is timed in turns with the copy that replays them, the two-write
- * copy and the minimal page. Returns undefined when there is no training screen to run.
+ * else each block of ticks is timed in turns with the copy that replays them, a second one, the
+ * two-write copy and the minimal page. Returns undefined when there is no training screen to run.
  */
 async function oneRun(page, cdp, others) {
   const card = page.getByRole("button", { name: /^第 01 节/ });
@@ -142,7 +142,7 @@ async function oneRun(page, cdp, others) {
   } else {
     await others.ready(page);
   }
-  const blocks = { app: [], replay: [], copy: [], minimal: [] };
+  const blocks = { app: [], replay: [], again: [], copy: [], minimal: [] };
   const profiling = !recording && others.profile && !others.profiled;
   if (profiling) {
     others.profiled = true;
@@ -169,6 +169,7 @@ async function oneRun(page, cdp, others) {
       blocks.replay.push(await timedTicks(others.replay.page, others.replay.cdp, n));
       if (profiling)
         others.copyProfiles.push((await others.replay.cdp.send("Profiler.stop")).profile);
+      blocks.again.push(await timedTicks(others.again.page, others.again.cdp, n));
       blocks.copy.push(await timedTicks(others.copy.page, others.copy.cdp, n));
       blocks.minimal.push(await timedTicks(others.minimal.page, others.minimal.cdp, n));
     }
@@ -303,13 +304,17 @@ export async function trainingRuns(browser, appUrl, tickUrl, { profiles, copyPro
       copyProfiles,
       recording: undefined,
       replay: undefined,
+      // A second replay in the same turns: the bench's own noise.
+      again: undefined,
       copy: undefined,
       minimal: undefined,
       // Each timed run has a replay of its own, from the screen as it opened; the two-write
       // copy is taken from the first timed run's screen.
       ready: async (appPage) => {
-        if (others.replay) await others.replay.context.close();
-        others.replay = await replayingPage(browser, tickUrl, others.recording);
+        for (const side of ["replay", "again"]) {
+          await others[side]?.context.close();
+          others[side] = await replayingPage(browser, tickUrl, others.recording);
+        }
         if (others.copy) return;
         others.copy = await tickingPage(browser, tickUrl, await snapshotScreen(appPage));
         others.minimal = await tickingPage(browser, tickUrl);
@@ -327,6 +332,7 @@ export async function trainingRuns(browser, appUrl, tickUrl, { profiles, copyPro
   } finally {
     for (const opened of pages) await opened.context.close();
     await others?.replay?.context.close();
+    await others?.again?.context.close();
     await context.close();
   }
 }
