@@ -141,7 +141,7 @@ function compactPreload(): Plugin {
   // The chunk that holds this loader has run: Firefox 153 fails a preload of a module its page
   // loaded by a script element.
   const code = `const seen = { [import.meta.url]: undefined };
-const palette = document.querySelector("script[data-palette]")?.dataset.palette;
+const palette = document.querySelector("[data-palette]")?.dataset.palette;
 export const __vitePreload = (load, deps, importer) => {
   const hrefs = (deps ?? []).map((dep) => new URL(dep, importer).href);
   if (palette && hrefs.some((href) => href.endsWith(".css"))) hrefs.push(new URL(palette, document.baseURI).href);
@@ -283,6 +283,27 @@ function firstScreen(): Plugin {
   };
 }
 
+/**
+ * The built page preloads its entry script instead of running it: the first screen's inline
+ * script starts it once the first frame is drawn (src/platform/firstPaint/inline.ts), and the
+ * build and the worker know the page's version by it (src/platform/entryScript.ts).
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: "entry-after-first-frame",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry =
+          /<script type="module" crossorigin( data-palette="[^"]*")? src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error("the page's entry script is not where it was");
+        return html.replace(entry, '<link rel="modulepreload" crossorigin data-entry$1 href="$2">');
+      },
+    },
+  };
+}
+
 // Short class names, the same for a file in the bundle and in the build-time render, checked to
 // name one class of one file only. In a build: the local name's first letter and two characters
 // (more where two name another file's class already) of a hash of the file and the name, which
@@ -323,6 +344,7 @@ export default defineConfig({
     audioAssets(),
     firstScreen(),
     inlineFirstStyles(),
+    entryAfterFirstFrame(),
     contentSecurityPolicy(),
     VitePWA({
       // Registration and updates live in src/platform/serviceWorker.ts: a waiting worker takes

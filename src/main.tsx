@@ -3,9 +3,11 @@
 // 1. The database starts opening (store/record.ts); the install offer is listened for.
 // 2. The page already shows the first screen, as its inline script decided before any frame
 //    (platform/firstPaint/): a new user's home, stand-ins where a record may be stored, or the
-//    home kept for the stored record. The record that screen shows is presumed, navigation
-//    starts (a page pushed from now on is this start's own), and Preact takes the screen over
-//    unchanged. The dev server's page holds no first screen: there the app draws it.
+//    home kept for the stored record. That script starts this code after the screen's first
+//    frame, holding a tap meanwhile. The record that screen shows is presumed, navigation
+//    starts (a page pushed from now on is this start's own), Preact takes the screen over
+//    unchanged, and a held tap reaches its handler. The dev server's page holds no first
+//    screen: there the app draws it.
 // 3. The store's read arrives and replaces what was presumed where it differs; where the
 //    database cannot open, the app runs on without a record and says why (app/StoreNotice.tsx).
 // 4. The page tells the worker that this version starts (platform/started.ts).
@@ -19,6 +21,7 @@ import "./app/global.css";
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import { readHomeRecord } from "./model/record";
+import { tookOver } from "./platform/firstPaint/heldTaps";
 import { kHintKeys } from "./platform/firstPaint/kept";
 import { readVerdict } from "./platform/firstPaint/verdict";
 import { afterNextFrame } from "./platform/frames";
@@ -46,6 +49,7 @@ function takeOver(root: HTMLElement): void {
   startNavigation();
   if (root.firstElementChild) hydrate(<AppRoot />, root);
   else render(<AppRoot />, root);
+  tookOver(root);
 }
 
 /**

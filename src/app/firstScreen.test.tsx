@@ -106,15 +106,16 @@ describe("the home kept from the app's last start", () => {
     later: "<p>mine, later</p>",
   };
   const entryScript = (src: string) => {
-    const script = document.createElement("script");
-    script.type = "module";
-    script.setAttribute("src", src);
-    document.head.append(script);
-    return script;
+    const preload = document.createElement("link");
+    preload.rel = "modulepreload";
+    preload.dataset.entry = "";
+    preload.setAttribute("href", src);
+    document.head.append(preload);
+    return preload;
   };
   const home = () => document.querySelector("[data-home]")?.innerHTML;
   afterEach(() => {
-    for (const script of document.head.querySelectorAll("script")) script.remove();
+    for (const preload of document.head.querySelectorAll("link[data-entry]")) preload.remove();
   });
 
   it.each([

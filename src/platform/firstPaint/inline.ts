@@ -8,7 +8,10 @@
 //   progress: each `<template data-at="count path…">` holds them for `count` nodes of `#app`
 //   starting at the child-index `path`;
 // - else the page already shows the user's own home: a new user's.
+// Then it starts the app's code once that screen's first frame is drawn (startApp).
 import { compareDayKeys, dayKey } from "../../model/dayKey";
+import { entryScript } from "../entryScript";
+import { holdTaps } from "./heldTaps";
 import type { KeptStart } from "./kept";
 import { kKeptRecordId, type Verdict } from "./verdict";
 
@@ -60,7 +63,7 @@ function keptHome(config: FirstPaintConfig): { html: string; record: unknown } |
   } catch {
     return undefined;
   }
-  const build = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+  const build = entryScript();
   if (!kept || kept.build !== build || typeof kept.day !== "string") return undefined;
   const today = dayKey(new Date());
   const order = compareDayKeys(today, kept.day);
@@ -102,4 +105,34 @@ export function firstPaint(config: FirstPaintConfig): void {
   }
   for (const part of parts) part.remove();
   if (app) app.dataset.start = verdict;
+}
+
+/**
+ * Starts the app's entry script, which the page preloads, once the first frame is drawn: the
+ * code's evaluation would otherwise delay that frame wherever it has arrived by the end of the
+ * page (from the cache, from the worker). A tap meanwhile is held for the app (heldTaps.ts). A
+ * hidden page draws no frame: there it starts at once.
+ */
+export function startApp(): void {
+  const src = entryScript();
+  const app = document.getElementById("app");
+  if (!src) return;
+  if (app) holdTaps(app);
+  const start = () => {
+    const script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "anonymous";
+    script.src = src;
+    document.head.append(script);
+  };
+  if (document.visibilityState === "hidden") {
+    start();
+    return;
+  }
+  // A message posted in the frame's callback is taken after that frame has been drawn.
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = start;
+    channel.port2.postMessage(null);
+  });
 }

@@ -4,6 +4,7 @@
 // the page's own message shows. Once drawn, the app has removed the message and this does
 // nothing.
 import type { ReportAnswer, StartReport } from "../../sw/protocol";
+import { entryScript } from "../entryScript";
 import { askToTakeOver } from "../takeOver";
 
 const kAnswerMs = 3000;
@@ -18,7 +19,7 @@ function goBack(worker: ServiceWorkerContainer | undefined): Promise<boolean> {
     channel.port1.onmessage = (event: MessageEvent<ReportAnswer | undefined>) =>
       resolve(event.data?.back === true);
     setTimeout(() => resolve(false), kAnswerMs);
-    const entry = document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src;
+    const entry = entryScript();
     const report: StartReport = { type: "failed", entry: entry ?? "" };
     controller.postMessage(report, [channel.port2]);
   });

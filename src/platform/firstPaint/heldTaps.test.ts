@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from "vitest";
+import { holdTaps, tookOver } from "./heldTaps";
+
+/** A screen whose card gets its handler only once the app has taken it over. */
+function screen() {
+  const root = document.createElement("div");
+  root.innerHTML = `<button type="button"><span>02</span></button><button type="button">Lv.2</button>`;
+  document.body.append(root);
+  const [card, chip] = root.querySelectorAll("button");
+  if (!card || !chip) throw new Error("no screen");
+  return { root, card, chip, label: card.querySelector("span") as HTMLElement };
+}
+
+describe("a tap before the app has taken the screen over", () => {
+  it("is given once to the element it landed on, and reaches the handler added since", () => {
+    const { root, card, chip, label } = screen();
+    holdTaps(root);
+    const early = vi.fn();
+    card.addEventListener("click", early);
+    label.click();
+    chip.click();
+    expect(early).not.toHaveBeenCalled();
+
+    const tapped = vi.fn();
+    const chipTapped = vi.fn();
+    card.addEventListener("click", tapped);
+    chip.addEventListener("click", chipTapped);
+    tookOver(root);
+    expect(tapped).toHaveBeenCalledOnce();
+    expect(chipTapped).not.toHaveBeenCalled();
+    // Later taps go straight through, and a second take-over gives nothing again.
+    chip.click();
+    tookOver(root);
+    expect(chipTapped).toHaveBeenCalledOnce();
+    expect(tapped).toHaveBeenCalledOnce();
+    root.remove();
+  });
+
+  it("is dropped where its element has gone, and nothing is given where none came", () => {
+    const { root, card } = screen();
+    holdTaps(root);
+    card.click();
+    card.remove();
+    const tapped = vi.fn();
+    card.addEventListener("click", tapped);
+    tookOver(root);
+    expect(tapped).not.toHaveBeenCalled();
+
+    const again = screen();
+    const nothing = vi.fn();
+    again.card.addEventListener("click", nothing);
+    holdTaps(again.root);
+    tookOver(again.root);
+    expect(nothing).not.toHaveBeenCalled();
+    root.remove();
+    again.root.remove();
+  });
+});
