@@ -1,6 +1,8 @@
-// Whole training runs on a fake clock: main-thread time per tick, cue latency, and the heap left
+// Whole training runs on a fake clock: main-thread time per tick against a static copy of the
+// screen that replays the app's own writes of a recorded run, cue latency, and the heap left
 // after consecutive runs in one page.
 import { heapAfterGc, openPage, taskTimeMs } from "./browser.mjs";
+import { buildCopy, startRecording } from "./writes.mjs";
 
 const kTickMs = 1000;
 const kCountdownTicks = 3;
@@ -8,27 +10,29 @@ const kScreenWaitMs = 8000;
 const kPreloadQuietMs = 500;
 const kPreloadWaitMs = 8000;
 const kFinishSlackTicks = 30;
-// Ticks per block: the app, its static copy and the minimal page take turns block by block, so
-// each sees the same moments of a busy machine.
-const kBlockTicks = 8;
+// Ticks per block: the app, its copies and the minimal page take turns block by block, so each
+// sees the same moments of a busy machine.
+export const kBlockTicks = 8;
+// The first run records the app's writes; the later ones are timed against their replay.
+export const kRuns = 4;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Fake time from here on, paused: timers only fire when the benchmark moves the clock. */
-async function installFakeClock(page) {
+export async function installFakeClock(page) {
   await page.clock.install();
   await page.clock.pauseAt(new Date(Date.now() + 1000));
   await page.evaluate(() => window.__bench.wrapTimers());
 }
 
 /** Moves fake time on, then lets a real frame draw what changed. */
-async function advance(page, ms) {
+export async function advance(page, ms) {
   await page.clock.runFor(ms);
   await page.evaluate(() => window.__bench.nextFrame());
 }
 
 /** Waits for `locator` to show, moving fake time in small steps; false after `timeoutMs` real. */
-async function appears(page, locator, timeoutMs = kScreenWaitMs) {
+export async function appears(page, locator, timeoutMs = kScreenWaitMs) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (await locator.isVisible()) return true;
@@ -43,7 +47,7 @@ async function expectShown(page, locator, what) {
 }
 
 /** Real time until the clips stop arriving: the run's preload, before its first tick. */
-async function awaitClipPreload(page) {
+export async function awaitClipPreload(page) {
   const decoded = () => page.evaluate(() => window.__bench.decoded);
   const until = Date.now() + kPreloadWaitMs;
   let last = await decoded();
@@ -56,7 +60,7 @@ async function awaitClipPreload(page) {
 }
 
 /** `ticks` ticks of fake time, each followed by a real frame; main-thread ms per tick. */
-async function timedTicks(page, cdp, ticks) {
+export async function timedTicks(page, cdp, ticks) {
   const inPage = await page.evaluate(() => window.__pwClock?.controller?.runFor !== undefined);
   const before = await taskTimeMs(cdp);
   if (inPage) {
@@ -106,7 +110,9 @@ async function leftovers(page, cdp) {
 
 /**
  * One run from the home tab and back: the current session's card, its detail page, the whole
- * training, the finish. Returns undefined when there is no training screen to run.
+ * training, the finish. With `others.recording` unset, the app's writes are recorded into it;
+ * else each block of ticks is timed in turns with the copy that replays them, a second one, the
+ * two-write copy and the minimal page. Returns undefined when there is no training screen to run.
  */
 async function oneRun(page, cdp, others) {
   const card = page.getByRole("button", { name: /^第 01 节/ });
@@ -130,36 +136,54 @@ async function oneRun(page, cdp, others) {
     window.__bench.cues = [];
     window.__bench.cuesOutsideTicks = [];
   });
-  await others.ready(page);
-  const blocks = { app: [], copy: [], minimal: [] };
-  const profiling = others.profile && !others.profiled;
+  const recording = others.recording === undefined;
+  if (recording) {
+    others.recording = { ...(await page.evaluate(startRecording)), batches: [], skipped: 0 };
+  } else {
+    await others.ready(page);
+  }
+  const blocks = { app: [], replay: [], again: [], copy: [], minimal: [] };
+  const profiling = !recording && others.profile && !others.profiled;
   if (profiling) {
     others.profiled = true;
-    for (const session of [cdp, others.copy.cdp]) {
+    for (const session of [cdp, others.replay.cdp]) {
       await session.send("Profiler.enable");
       await session.send("Profiler.setSamplingInterval", { interval: 100 });
     }
   }
-  for (let done = 0; done < ticks; done += kBlockTicks) {
-    const n = Math.min(kBlockTicks, ticks - done);
-    if (profiling) await cdp.send("Profiler.start");
-    blocks.app.push(await timedTicks(page, cdp, n));
-    if (profiling) others.profiles.push((await cdp.send("Profiler.stop")).profile);
-    if (profiling) await others.copy.cdp.send("Profiler.start");
-    blocks.copy.push(await timedTicks(others.copy.page, others.copy.cdp, n));
-    if (profiling) others.copyProfiles.push((await others.copy.cdp.send("Profiler.stop")).profile);
-    blocks.minimal.push(await timedTicks(others.minimal.page, others.minimal.cdp, n));
+  const finish = page.getByRole("button", { name: "完成，返回" });
+  // Blocks until the finish has been drawn: its writes are the run's too.
+  for (let done = 0; done < ticks + kFinishSlackTicks; done += kBlockTicks) {
+    const n = kBlockTicks;
+    if (recording) {
+      await timedTicks(page, cdp, n);
+      const { batches, skipped } = await page.evaluate(() => window.__writes.take());
+      // The batches' times run from the recording's start, across blocks.
+      others.recording.batches.push(...batches);
+      others.recording.skipped += skipped;
+    } else {
+      if (profiling) await cdp.send("Profiler.start");
+      blocks.app.push(await timedTicks(page, cdp, n));
+      if (profiling) others.profiles.push((await cdp.send("Profiler.stop")).profile);
+      if (profiling) await others.replay.cdp.send("Profiler.start");
+      blocks.replay.push(await timedTicks(others.replay.page, others.replay.cdp, n));
+      if (profiling)
+        others.copyProfiles.push((await others.replay.cdp.send("Profiler.stop")).profile);
+      blocks.again.push(await timedTicks(others.again.page, others.again.cdp, n));
+      blocks.copy.push(await timedTicks(others.copy.page, others.copy.cdp, n));
+      blocks.minimal.push(await timedTicks(others.minimal.page, others.minimal.cdp, n));
+    }
+    if (await finish.isVisible()) break;
   }
+  if (!(await finish.isVisible())) {
+    throw new Error(`no 完成，返回 after ${ticks + kFinishSlackTicks} ticks`);
+  }
+  if (recording) await page.evaluate(() => window.__writes.stop());
   const cues = await page.evaluate(() => ({
     inTicks: window.__bench.cues,
     outside: window.__bench.cuesOutsideTicks,
   }));
 
-  const finish = page.getByRole("button", { name: "完成，返回" });
-  for (let extra = 0; !(await finish.isVisible()); extra++) {
-    if (extra === kFinishSlackTicks) throw new Error(`no 完成，返回 after ${ticks + extra} ticks`);
-    await advance(page, kTickMs);
-  }
   await finish.tap();
   await advance(page, 100);
   if (!(await card.isVisible())) {
@@ -169,7 +193,14 @@ async function oneRun(page, cdp, others) {
   // One-shot timers of the screens (snack bar, focus) run out; then only leftovers remain.
   await advance(page, 5000);
   await sleep(300);
-  return { ticks, blocks, cues, heap: await heapAfterGc(cdp), left: await leftovers(page, cdp) };
+  return {
+    ticks,
+    recorded: recording,
+    blocks,
+    cues,
+    heap: await heapAfterGc(cdp),
+    left: await leftovers(page, cdp),
+  };
 }
 
 /**
@@ -226,7 +257,7 @@ export function selfTimePerTick(profiles, ticks, top = 15) {
     .slice(0, top);
 }
 
-/** A ticking page on its own fake clock: the minimal one, or the screen's static copy. */
+/** A ticking page on its own fake clock: the minimal one, or the screen's two-write copy. */
 async function tickingPage(browser, tickUrl, html) {
   const opened = await openPage(browser);
   await opened.page.goto(tickUrl);
@@ -237,13 +268,26 @@ async function tickingPage(browser, tickUrl, html) {
   return opened;
 }
 
+/** The screen built from the first run's recording, replaying its writes from now on. */
+async function replayingPage(browser, tickUrl, recording) {
+  const opened = await openPage(browser);
+  await opened.page.goto(tickUrl);
+  await opened.page.evaluate(buildCopy, { tree: recording.tree, css: recording.css });
+  await installFakeClock(opened.page);
+  await opened.page.evaluate((batches) => window.startReplay(batches), recording.batches);
+  return opened;
+}
+
 /**
- * Three runs in one page, each timed in blocks of ticks taken in turns with the screen's static
- * copy and the minimal page. Resolves to undefined when the app has no training screen yet.
+ * `kRuns` runs in one page: the first records the app's writes, each later one is timed in
+ * blocks of ticks taken in turns with a fresh copy of the screen that replays them, the
+ * two-write copy and the minimal page. Resolves to `{ runs, recording }`, or undefined when the
+ * app has no training screen yet.
  */
 export async function trainingRuns(browser, appUrl, tickUrl, { profiles, copyProfiles } = {}) {
   const { context, page, cdp } = await openPage(browser);
   const pages = [];
+  let others;
   try {
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__bench.drawnAt !== undefined, null, { polling: 50 });
@@ -252,16 +296,25 @@ export async function trainingRuns(browser, appUrl, tickUrl, { profiles, copyPro
     await page.dispatchEvent("body", "pointerdown");
     await page.waitForLoadState("networkidle");
     await installFakeClock(page);
-    const others = {
-      // With `profiles`, the app's blocks of the first run are profiled into it.
+    others = {
+      // With `profiles`, the app's blocks of the first timed run are profiled into it.
       profile: profiles !== undefined,
       profiled: false,
       profiles,
       copyProfiles,
+      recording: undefined,
+      replay: undefined,
+      // A second replay in the same turns: the bench's own noise.
+      again: undefined,
       copy: undefined,
       minimal: undefined,
-      // The copy is taken from the first run's screen, as it opens.
+      // Each timed run has a replay of its own, from the screen as it opened; the two-write
+      // copy is taken from the first timed run's screen.
       ready: async (appPage) => {
+        for (const side of ["replay", "again"]) {
+          await others[side]?.context.close();
+          others[side] = await replayingPage(browser, tickUrl, others.recording);
+        }
         if (others.copy) return;
         others.copy = await tickingPage(browser, tickUrl, await snapshotScreen(appPage));
         others.minimal = await tickingPage(browser, tickUrl);
@@ -269,14 +322,26 @@ export async function trainingRuns(browser, appUrl, tickUrl, { profiles, copyPro
       },
     };
     const runs = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < kRuns; i++) {
       const run = await oneRun(page, cdp, others);
       if (!run) return undefined;
       runs.push(run);
     }
-    return runs;
+    const { batches, skipped } = others.recording;
+    return { runs, recording: { batches: batches.length, skipped, ops: countOps(batches) } };
   } finally {
     for (const opened of pages) await opened.context.close();
+    await others?.replay?.context.close();
+    await others?.again?.context.close();
     await context.close();
   }
+}
+
+/** The recorded writes by kind. */
+function countOps(batches) {
+  const count = { text: 0, attributes: 0, nodes: 0 };
+  for (const { ops } of batches) {
+    for (const op of ops) count[op.k === "d" ? "text" : op.k === "a" ? "attributes" : "nodes"]++;
+  }
+  return count;
 }
