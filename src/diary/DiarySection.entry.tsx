@@ -4,6 +4,7 @@
 import { currentDiary, finishedDiaries, kDiaryDays, perDayText, summarise } from "../model/diary";
 import type { TrainingRecord } from "../model/record";
 import { push } from "../ui/nav";
+import section from "../ui/sectionCard.module.css";
 import styles from "./DiarySection.module.css";
 import { VoidIcon } from "./icons";
 import { LazyDiaryPage } from "./lazyPages";
@@ -26,11 +27,11 @@ function standing(record: TrainingRecord, today: string): string {
 /** The diary's card of the statistics tab. */
 export function DiarySection({ record, today }: { record: TrainingRecord; today: string }) {
   return (
-    <section class={styles.card} aria-labelledby="stats-diary">
-      <h2 id="stats-diary" class={styles.heading}>
+    <section class={section.card} aria-labelledby="stats-diary">
+      <h2 id="stats-diary" class={section.heading}>
         排尿日记
       </h2>
-      <p class={styles.text}>{standing(record, today)}</p>
+      <p class={section.text}>{standing(record, today)}</p>
       <button type="button" class={styles.open} onClick={() => void push(<LazyDiaryPage />)}>
         <VoidIcon size={20} />
         打开排尿日记

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readSetting, writeSetting } from "./settings";
+import { daySetting, readSetting, writeSetting } from "./settings";
 
 const isTime = (value: unknown): value is string => typeof value === "string";
 
@@ -36,5 +36,27 @@ describe("settings", () => {
     const storage = memory(true);
     expect(writeSetting("reminderTime", "07:30", storage)).toBe(false);
     expect(readSetting("reminderTime", isTime, "20:00", storage)).toBe("20:00");
+  });
+
+  it.each([
+    ["a day", '"2025-03-11"', "2025-03-11"],
+    ["no day", '"11.3.2025"', undefined],
+  ])(
+    "keeps %s as a day setting, which a set day replaces even where the write is refused",
+    (_, stored, read) => {
+      const storage = memory(true);
+      storage.map.set("closedOn", stored);
+      const closed = daySetting("closedOn", storage);
+      expect(closed.day.value).toBe(read);
+      closed.set("2025-03-12");
+      expect(closed.day.value).toBe("2025-03-12");
+      expect(storage.map.get("closedOn")).toBe(stored);
+    },
+  );
+
+  it("stores a set day for the next start", () => {
+    const storage = memory();
+    daySetting("closedOn", storage).set("2025-03-12");
+    expect(daySetting("closedOn", storage).day.value).toBe("2025-03-12");
   });
 });

@@ -1,5 +1,7 @@
 // Settings of this device that are not part of the training record: each under its own
 // localStorage key, JSON text, never exported with the record.
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { isDayKey } from "../model/dayKey";
 
 /** The subset of Web Storage a setting needs; tests pass an in-memory one. */
 type SettingStorage = Pick<Storage, "getItem" | "setItem">;
@@ -55,4 +57,29 @@ export function writeSetting(
   } catch {
     return false;
   }
+}
+
+/** A day kept as a setting, and the way to change it. */
+export interface DaySetting {
+  /** The stored day, if any. */
+  readonly day: ReadonlySignal<string | undefined>;
+  set(day: string): void;
+}
+
+const isStoredDay = (value: unknown): value is string =>
+  typeof value === "string" && isDayKey(value);
+
+/** The day stored under `key`, read once: a write the browser refuses still holds until a reload. */
+export function daySetting(
+  key: string,
+  storage: SettingStorage | undefined = defaultStorage(),
+): DaySetting {
+  const day = signal(readSetting<string | undefined>(key, isStoredDay, undefined, storage));
+  return {
+    day,
+    set(next) {
+      day.value = next;
+      writeSetting(key, next, storage);
+    },
+  };
 }

@@ -6,6 +6,7 @@ import { latestSelfTest, selfTestDueDay } from "../model/selfTestDue";
 import { type Bar, BarChart } from "../ui/BarChart";
 import { ClipboardCheck } from "../ui/moreIcons";
 import { push } from "../ui/nav";
+import section from "../ui/sectionCard.module.css";
 import { LazySelfTestPage } from "./lazyPages";
 import styles from "./SelfTestSection.module.css";
 import { resultLines } from "./texts.entry";
@@ -74,14 +75,14 @@ export function SelfTestSection({
   const due = selfTestDueDay(tests, days, undefined);
   const next = due && last ? monthDay(due) : undefined;
   return (
-    <section class={styles.card} aria-labelledby="stats-self-test">
-      <h2 id="stats-self-test" class={styles.heading}>
+    <section class={section.card} aria-labelledby="stats-self-test">
+      <h2 id="stats-self-test" class={section.heading}>
         效果自测
       </h2>
       {last ? (
         latest(last)
       ) : (
-        <p class={styles.text}>
+        <p class={section.text}>
           每两周测一次：最长能收紧多久、10 秒能快速收紧几次、漏尿情况有没有变化。约需 2 分钟。
         </p>
       )}
@@ -95,7 +96,7 @@ export function SelfTestSection({
         "每次自测 10 秒内的快速收紧次数",
         bars(tests, (t) => t.squeezes, "次"),
       )}
-      {next && <p class={styles.text}>{`下次自测：${next[0]}月${next[1]}日起`}</p>}
+      {next && <p class={section.text}>{`下次自测：${next[0]}月${next[1]}日起`}</p>}
       <button type="button" class={styles.start} onClick={() => void push(<LazySelfTestPage />)}>
         <ClipboardCheck size={20} />
         开始自测

@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
 import { isBusy } from "../ui/busy";
-import { NavHost, push, resetNavigation, stackDepth } from "../ui/nav";
+import { NavHost, push, stackDepth } from "../ui/nav";
 import { TrainingCues } from "./cues";
 import { KnackScreen } from "./KnackPage";
-import { fakeCuePlatform, fakeEngineDeps } from "./testFakes";
+import { elapse, fakeCuePlatform, fakeEngineDeps, screenTestsOnFakeTime } from "./testFakes";
 
 /** The practice's screen over fakes; the deps carry a store, so a write to it would show. */
 function openScreen() {
@@ -16,11 +16,6 @@ function openScreen() {
   });
   return { fake, ...made };
 }
-
-const elapse = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 /** What the screen shows, in reading order; the step to do now is the marked one. */
 function shown() {
@@ -37,15 +32,7 @@ function shown() {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  resetNavigation();
-  vi.useRealTimers();
-});
+screenTestsOnFakeTime();
 
 describe("the practice's screen", () => {
   it("shows each step large as it comes, busy and lit until the finish, recording nothing", async () => {

@@ -1,8 +1,8 @@
 // The practice of squeezing before a cough, a lift or standing up: what it is and why, and its
 // guided run, which the programme's engine and cues drive like a session and which records
 // nothing.
-import { computed, effect } from "@preact/signals";
-import { useLayoutEffect, useState } from "preact/hooks";
+import { computed } from "@preact/signals";
+import { useState } from "preact/hooks";
 import { unlockCues } from "../platform/cueUnlock";
 import { BackButton } from "../ui/BackButton";
 import { useBusy } from "../ui/busy";
@@ -15,6 +15,7 @@ import { type PauseReason, TimelineRun } from "./engine";
 import styles from "./KnackPage.module.css";
 import { type KnackAction, type KnackFrame, kKnackBlocks, kKnackFrames } from "./knack";
 import { kWebRunDeps, type RunScreenDeps } from "./runDeps";
+import { useRunOnScreen } from "./runScreen";
 import { takeLostFocus } from "./TrainPage";
 // The run keeps the training screen's page, controls and bar.
 import train from "./TrainPage.module.css";
@@ -182,45 +183,16 @@ function BlockBar({ run }: { run: Run }) {
   );
 }
 
-/** The system's play and pause act as the screen's button, and go when the screen does. */
-function followOnSystemControls(run: TimelineRun<KnackFrame>, deps: RunScreenDeps): () => void {
-  const resume = () => {
-    deps.wakeSound();
-    run.resume();
-  };
-  const controls = deps.mediaControls({ play: resume, pause: () => run.pause() });
-  // Told again only when the block changes, not every second.
-  const move = computed(() => blockOf(run.frames[run.elapsedSec.value]!).block.move);
-  const stopShow = effect(() => {
-    controls.show(kTitle, kBlockTexts[move.value].title);
-  });
-  const stopState = effect(() => {
-    controls.setPlaying(!run.paused.value && !run.done.value);
-  });
-  return () => {
-    stopShow();
-    stopState();
-    controls.clear();
-  };
-}
-
 /** The guided run over `deps`; the app passes the browser's services. */
 export function KnackScreen({ deps }: { deps: RunScreenDeps }) {
   const [run] = useState(() => new TimelineRun(kKnackFrames, deps));
+  // The system's controls name the block, told again only when it changes, not every second.
+  const [move] = useState(() =>
+    computed(() => blockOf(run.frames[run.elapsedSec.value]!).block.move),
+  );
   // A new version never reloads the page under a run that is still going.
   useBusy(() => !run.done.peek());
-  useLayoutEffect(() => {
-    run.start();
-    const stopControls = followOnSystemControls(run, deps);
-    return () => {
-      stopControls();
-      run.dispose();
-    };
-  }, [run]);
-  const resume = () => {
-    deps.wakeSound();
-    run.resume();
-  };
+  const resume = useRunOnScreen(run, deps, kTitle, () => kBlockTexts[move.value].title);
   return (
     <div class={train.page}>
       <div class={train.topBar}>

@@ -1,11 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { options } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buildSessions } from "../programme/catalogue";
 import { NavHost, push, resetNavigation, stackDepth } from "../ui/nav";
 import { TrainingCues } from "./cues";
 import { TrainScreen } from "./TrainPage";
-import { type FakePlatformOptions, fakeCuePlatform, fakeEngineDeps, fakeStore } from "./testFakes";
+import {
+  elapse,
+  type FakePlatformOptions,
+  fakeCuePlatform,
+  fakeEngineDeps,
+  fakeStore,
+  screenTestsOnFakeTime,
+} from "./testFakes";
 
 const kSession = buildSessions(1)[0]!;
 
@@ -28,11 +35,6 @@ function openScreen(options: FakePlatformOptions = {}, store = fakeStore(), canS
   });
   return { fake, store, lock, media, woken, rootRenders: () => rootRenders };
 }
-
-const elapse = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 /** What the screen shows, in reading order. */
 function shown() {
@@ -58,15 +60,7 @@ function ring() {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  resetNavigation();
-  vi.useRealTimers();
-});
+screenTestsOnFakeTime();
 
 describe("the training screen", () => {
   it("draws each phase as the run goes", async () => {

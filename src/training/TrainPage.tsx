@@ -11,6 +11,7 @@ import { Pause, Play, Smartphone, Vibrate, Volume2, VolumeOff } from "../ui/more
 import { pop } from "../ui/nav";
 import { Dial, keptText } from "./Dial";
 import { type PauseReason, SessionRun } from "./engine";
+import { useRunOnScreen } from "./runScreen";
 import styles from "./TrainPage.module.css";
 import { kWebEngineDeps, type ScreenDeps } from "./webDeps";
 
@@ -178,30 +179,6 @@ function StepBar({ run }: { run: Run }) {
   );
 }
 
-/**
- * The system's play and pause act as the screen's button; the controls name the session and its
- * step, and go when the screen does.
- */
-function followOnSystemControls(run: SessionRun, deps: ScreenDeps): () => void {
-  const resume = () => {
-    deps.wakeSound();
-    run.resume();
-  };
-  const controls = deps.mediaControls({ play: resume, pause: () => run.pause() });
-  const title = `凯格尔训练 Lv.${run.level} ${run.session.code}`;
-  const stop = effect(() => {
-    controls.show(title, run.step.value.label);
-  });
-  const stopState = effect(() => {
-    controls.setPlaying(!run.paused.value && !run.done.value);
-  });
-  return () => {
-    stop();
-    stopState();
-    controls.clear();
-  };
-}
-
 /** The screen over a run built from `deps`; the app passes the browser's services. */
 export function TrainScreen({
   level,
@@ -214,9 +191,13 @@ export function TrainScreen({
 }) {
   const [run] = useState(() => new SessionRun(level, session, deps));
   const [saveBlocked] = useState(() => signal(false));
+  const resume = useRunOnScreen(
+    run,
+    deps,
+    `凯格尔训练 Lv.${run.level} ${run.session.code}`,
+    () => run.step.value.label,
+  );
   useLayoutEffect(() => {
-    run.start();
-    const stopControls = followOnSystemControls(run, deps);
     let left = false;
     deps.canSave().then(
       (ok) => {
@@ -226,14 +207,8 @@ export function TrainScreen({
     );
     return () => {
       left = true;
-      stopControls();
-      run.dispose();
     };
   }, [run]);
-  const resume = () => {
-    deps.wakeSound();
-    run.resume();
-  };
 
   return (
     <div class={styles.page}>

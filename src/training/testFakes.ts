@@ -1,11 +1,13 @@
 // Fakes of the run's services for unit tests: every platform call lands in one log.
 import { signal } from "@preact/signals-core";
-import { vi } from "vitest";
+import { act, cleanup } from "@testing-library/preact";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { ClipBank } from "../platform/audio";
 import type { MediaControls } from "../platform/mediaSession";
 import type { SpeechEngine } from "../platform/speech";
 import { kEventLoopTimer } from "../platform/ticker";
 import type { Vibrator } from "../platform/vibration";
+import { resetNavigation } from "../ui/nav";
 import type { CuePlatform } from "./cues";
 import type { EngineDeps, RunStore } from "./engine";
 import type { ScreenDeps } from "./webDeps";
@@ -269,3 +271,21 @@ export function fakeEngineDeps(
   };
   return { deps, screen, visibility, media, woken };
 }
+
+/** For the tests of a run's screen: each on a fresh fake clock, nothing drawn or pushed after it. */
+export function screenTestsOnFakeTime(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    resetNavigation();
+    vi.useRealTimers();
+  });
+}
+
+/** Runs the fake clock on by `ms`, inside act, so that what the run changes is drawn. */
+export const elapse = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });

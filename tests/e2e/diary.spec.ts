@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, seedRecord, test } from "./fixtures";
+import { expect, seedRecord, shifts, test, watchShifts } from "./fixtures";
 
 const kMarch = (day: number, hours: number, minutes = 0) => new Date(2025, 2, day, hours, minutes);
 
@@ -323,19 +323,6 @@ test("a diary exported here and imported into a phone with its own doubles nothi
   ).toHaveText(["12:00 漏尿 · 尿急来不及"]);
 });
 
-/** Notes every layout shift of the page from its start. */
-async function watchShifts(page: Page) {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    Object.defineProperty(window, "__shifts", { value: shifts });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        shifts.push((entry as unknown as { value: number }).value);
-      }
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
-
 test("home's diary card comes below the sessions with the self-test's, moving nothing; closed, it stays away for the day", async ({
   page,
 }) => {
@@ -363,9 +350,7 @@ test("home's diary card comes below the sessions with the self-test's, moving no
   await expect(diaryCard).toBeVisible();
   await expect(selfTest).toBeVisible();
   await page.evaluate(() => new Promise(requestAnimationFrame));
-  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual(
-    [],
-  );
+  expect(await shifts(page)).toEqual([]);
   const [cards, diaryBox, selfTestBox] = await Promise.all([
     page.getByRole("list", { name: /的训练$/ }).boundingBox(),
     diaryCard.boundingBox(),

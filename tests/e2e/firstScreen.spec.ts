@@ -1,7 +1,17 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { expect, seedFirstVersion, seedStorage, sessionCard, test } from "./fixtures";
+import {
+  expect,
+  holdRecordOpen,
+  letRecordOpen,
+  seedFirstVersion,
+  seedStorage,
+  sessionCard,
+  shifts,
+  test,
+  watchShifts,
+} from "./fixtures";
 
 test.describe("before any script has run", () => {
   test.use({ javaScriptEnabled: false });
@@ -43,22 +53,6 @@ async function watchFrames(page: Page) {
     requestAnimationFrame(look);
   });
 }
-
-/** Notes every layout shift of the page from its start. */
-async function watchShifts(page: Page) {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    Object.defineProperty(window, "__shifts", { value: shifts });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        shifts.push((entry as unknown as { value: number }).value);
-      }
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
-
-const shifts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
 
 const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: { newUsersHome: number } }).__frames);
@@ -319,30 +313,12 @@ test.describe("a returning user's next start", () => {
     await seedStorage(page, kRecord);
     await keptOn(page, new Date(2025, 2, 5, 19, 0));
     // The database's open is held until the test lets it go.
-    await page.addInitScript(() => {
-      const open = IDBFactory.prototype.open;
-      const w = window as unknown as { __letOpen: () => void };
-      const held: IDBOpenDBRequest[] = [];
-      let letGo = false;
-      w.__letOpen = () => {
-        letGo = true;
-        for (const request of held.splice(0)) request.dispatchEvent(new Event("success"));
-      };
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
-        const request = open.apply(this, args);
-        request.addEventListener("success", (event) => {
-          if (letGo || !event.isTrusted) return;
-          event.stopImmediatePropagation();
-          held.push(request);
-        });
-        return request;
-      };
-    });
+    await holdRecordOpen(page);
     await page.reload();
     await sessionCard(page, "02").click();
     const detail = page.getByRole("heading", { name: "Lv.2 02" });
     await expect(detail).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __letOpen: () => void }).__letOpen());
+    await letRecordOpen(page);
     await expect(sessionCard(page, "02")).toBeHidden();
     await expect(detail).toBeVisible();
   });

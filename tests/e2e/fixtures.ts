@@ -257,3 +257,47 @@ export async function laterFilesCached(page: Page): Promise<void> {
     )
     .toEqual([]);
 }
+
+/** Notes every layout shift of the page from its start, for `shifts` to read. */
+export async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.defineProperty(window, "__shifts", { value: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        shifts.push((entry as unknown as { value: number }).value);
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+
+/** The layout shifts noted since the page started (see `watchShifts`). */
+export const shifts = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+
+/** Holds every open of the record's database from the page's start until `letRecordOpen`. */
+export async function holdRecordOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    const w = window as unknown as { __letOpen: () => void };
+    const held: IDBOpenDBRequest[] = [];
+    let letGo = false;
+    w.__letOpen = () => {
+      letGo = true;
+      for (const request of held.splice(0)) request.dispatchEvent(new Event("success"));
+    };
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+      const request = open.apply(this, args);
+      request.addEventListener("success", (event) => {
+        if (letGo || !event.isTrusted) return;
+        event.stopImmediatePropagation();
+        held.push(request);
+      });
+      return request;
+    };
+  });
+}
+
+/** Lets the opens that `holdRecordOpen` held succeed. */
+export const letRecordOpen = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as { __letOpen: () => void }).__letOpen());

@@ -1,6 +1,8 @@
 import {
   expect,
+  holdRecordOpen,
   laterFilesCached,
+  letRecordOpen,
   sessionCard,
   storedRecord,
   stubSpeechAndVibration,
@@ -68,31 +70,13 @@ test.describe("navigation stack", () => {
   test("a card tapped while the record is still opening opens a page that stays", async ({
     page,
   }) => {
-    // The database's first open is held until the test lets it go.
-    await page.addInitScript(() => {
-      const open = IDBFactory.prototype.open;
-      const w = window as unknown as { __letOpen: () => void };
-      const held: IDBOpenDBRequest[] = [];
-      let letGo = false;
-      w.__letOpen = () => {
-        letGo = true;
-        for (const request of held.splice(0)) request.dispatchEvent(new Event("success"));
-      };
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
-        const request = open.apply(this, args);
-        request.addEventListener("success", (event) => {
-          if (letGo || !event.isTrusted) return;
-          event.stopImmediatePropagation();
-          held.push(request);
-        });
-        return request;
-      };
-    });
+    // The database's open is held until the test lets it go.
+    await holdRecordOpen(page);
     await page.goto("./");
     await sessionCard(page, "01").click();
     const detail = page.getByRole("heading", { name: "Lv.1 01" });
     await expect(detail).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __letOpen: () => void }).__letOpen());
+    await letRecordOpen(page);
     await expect(page.locator("#boot-failure")).toHaveCount(0);
     await expect(detail).toBeVisible();
     // One back is that page, and the app stays.
