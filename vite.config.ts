@@ -284,9 +284,10 @@ function firstScreen(): Plugin {
 }
 
 /**
- * The built page preloads its entry script instead of running it: the first screen's inline
- * script starts it once the first frame is drawn (src/platform/firstPaint/inline.ts), and the
- * build and the worker know the page's version by it (src/platform/entryScript.ts).
+ * The built page names its entry script instead of running it: the first screen's inline script
+ * starts it once the first frame is drawn (src/platform/firstPaint/inline.ts), and the kept home
+ * and the worker know the page's version by it (src/platform/entryScript.ts). Not a preload:
+ * Chromium 156 compiles a preloaded module on the main thread as it arrives, before that frame.
  */
 function entryAfterFirstFrame(): Plugin {
   return {
@@ -298,7 +299,7 @@ function entryAfterFirstFrame(): Plugin {
         const entry =
           /<script type="module" crossorigin( data-palette="[^"]*")? src="([^"]+)"><\/script>/;
         if (!entry.test(html)) throw new Error("the page's entry script is not where it was");
-        return html.replace(entry, '<link rel="modulepreload" crossorigin data-entry$1 href="$2">');
+        return html.replace(entry, '<meta name="entry"$1 content="$2" />');
       },
     },
   };

@@ -106,16 +106,15 @@ describe("the home kept from the app's last start", () => {
     later: "<p>mine, later</p>",
   };
   const entryScript = (src: string) => {
-    const preload = document.createElement("link");
-    preload.rel = "modulepreload";
-    preload.dataset.entry = "";
-    preload.setAttribute("href", src);
-    document.head.append(preload);
-    return preload;
+    const named = document.createElement("meta");
+    named.name = "entry";
+    named.content = src;
+    document.head.append(named);
+    return named;
   };
   const home = () => document.querySelector("[data-home]")?.innerHTML;
   afterEach(() => {
-    for (const preload of document.head.querySelectorAll("link[data-entry]")) preload.remove();
+    for (const named of document.head.querySelectorAll('meta[name="entry"]')) named.remove();
   });
 
   it.each([
@@ -165,7 +164,7 @@ describe("the home kept from the app's last start", () => {
     expect(home()).toBe(
       '<p class="tip">今天</p><button type="button" aria-pressed="true">Lv.2</button>',
     );
-    expect(document.querySelector("meta, base, script:not([type])")).toBeNull();
+    expect(document.querySelector("#app meta, base, script:not([type])")).toBeNull();
     expect((window as { __ran?: boolean }).__ran).toBeUndefined();
   });
 });

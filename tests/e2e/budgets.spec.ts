@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { gzipBytes, precacheBytes } from "../../scripts/bench/sizes.mjs";
+import { kTakenOver } from "../../src/platform/firstPaint/heldTaps";
 import { expect, sessionCard, test } from "./fixtures";
 
 // The build these tests are served; byte counts are of its files, so they do not wander.
@@ -20,31 +21,25 @@ const kPrecacheBytes = 450_000;
 test("the first screen's code, its page and the precache stay within their budgets", async ({
   page,
 }) => {
-  // The browser notes when the first session card is painted (the cards carry an elementtiming
-  // name); the code is what the page asked for before that.
-  await page.addInitScript(() => {
-    new PerformanceObserver((list) => {
-      const [entry] = list.getEntries() as unknown as { renderTime: number }[];
-      const w = window as unknown as { __cardPainted?: number };
-      if (entry) w.__cardPainted ??= entry.renderTime;
-    }).observe({ type: "element", buffered: true });
-  });
+  // The code is what the page asked for until the app had taken its first screen over (the
+  // screen itself is painted before any code is asked for).
+  await page.addInitScript((event) => {
+    const w = window as unknown as { __tookOver?: number };
+    document.addEventListener(event, () => (w.__tookOver ??= performance.now()), true);
+  }, kTakenOver);
   await page.goto("./");
   await expect(sessionCard(page, "01")).toBeVisible();
   const requested = await page.evaluate(async () => {
-    const w = window as unknown as { __cardPainted?: number };
-    while (w.__cardPainted === undefined) await new Promise(requestAnimationFrame);
-    const painted = w.__cardPainted;
+    const w = window as unknown as { __tookOver?: number };
+    while (w.__tookOver === undefined) await new Promise(requestAnimationFrame);
+    const tookOver = w.__tookOver;
     return performance
       .getEntriesByType("resource")
-      .filter((entry) => entry.startTime < painted)
+      .filter((entry) => entry.startTime < tookOver)
       .map((entry) => new URL(entry.name).pathname.replace(/^\//, ""))
       .filter((path) => /\.(js|css)$/.test(path));
   });
-  expect(
-    requested.length,
-    "the entry script is asked for before the card is painted",
-  ).toBeGreaterThan(0);
+  expect(requested.length, "the entry script is asked for before the take-over").toBeGreaterThan(0);
   const code = gzipBytes(kDist, requested);
   const codeBytes = code.reduce((sum, file) => sum + file.bytes, 0);
   expect(codeBytes, `JS and CSS of a cold start: ${JSON.stringify(code)}`).toBeLessThanOrEqual(

@@ -3,7 +3,8 @@
 // inline script holds it, and gives it again to the same element once the app has taken the
 // screen over (hydration keeps every node).
 
-const kTakenOver = "app-taken-over";
+/** The event on `#app` once the app has taken the first screen over. */
+export const kTakenOver = "app-taken-over";
 
 /** In the page's inline script: holds the first tap on `root` until the app has the screen. */
 export function holdTaps(root: HTMLElement): void {

@@ -108,10 +108,9 @@ export function firstPaint(config: FirstPaintConfig): void {
 }
 
 /**
- * Starts the app's entry script, which the page preloads, once the first frame is drawn: the
- * code's evaluation would otherwise delay that frame wherever it has arrived by the end of the
- * page (from the cache, from the worker). A tap meanwhile is held for the app (heldTaps.ts). A
- * hidden page draws no frame: there it starts at once.
+ * Starts the app's entry script, which the page names, once the first frame is drawn: its
+ * compiling and running would otherwise delay that frame. A tap meanwhile is held for the app
+ * (heldTaps.ts). A hidden page draws no frame: there it starts at once.
  */
 export function startApp(): void {
   const src = entryScript();
