@@ -210,20 +210,9 @@ function homeRows(all, notes) {
         paint.ratio.median <= kBudget.paintRatio,
       ),
     );
-    // Loads whose module ran before the first paint, and the others: the ratios of each.
-    const codeFirst = (load) => load.readyMs < load.paintMs;
-    const ratiosWhere = (first) =>
-      c.apps.flatMap((load, i) =>
-        codeFirst(load) === first ? [load.drawnMs / c.copies[i].drawnMs] : [],
-      );
-    const split = [true, false].map((first) => {
-      const ratios = ratiosWhere(first);
-      return ratios.length ? `${ratios.length} at ${spread(ratios).median.toFixed(2)}×` : "none";
-    });
     notes.push(
       `${c.name}: card, app (ms) ${msList(card.appMs)}; static copy ${msList(card.copyMs)}; ` +
-        `first paint, app ${msList(paint.appMs)}; static copy ${msList(paint.copyMs)}; ` +
-        `loads whose code ran before the first paint ${split[0]}, the others ${split[1]}`,
+        `first paint, app ${msList(paint.appMs)}; static copy ${msList(paint.copyMs)}`,
     );
   }
   const loads = cases.flatMap((c) => [...c.apps, c.settled]);

@@ -81,8 +81,6 @@ async function load(page, url, settle = false) {
       drawnMs,
       paintMs: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? drawnMs,
       shift,
-      // The page's module scripts have run by then: before the first paint, they held it up.
-      readyMs: performance.getEntriesByType("navigation")[0]?.domContentLoadedEventStart,
       fetched: performance
         .getEntriesByType("resource")
         .filter((entry) => entry.startTime < drawnMs)
