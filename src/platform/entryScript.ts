@@ -1,6 +1,7 @@
-// Which build this page is: the worker, the kept home and the start-up watchdog are told by it.
-// The built page names its entry script (the first screen's inline script starts it after the
-// first frame); the dev server's page runs it at once.
+// Off the first load (and in the page's inline scripts). Which build this page is: the worker,
+// the kept home and the start-up watchdog are told by it. The built page names its entry script
+// (the first screen's inline script starts it after the first frame); the dev server's page
+// runs it at once.
 
 /** The address of this page's entry script, which names its version to the worker. */
 export function entryScript(): string | undefined {
