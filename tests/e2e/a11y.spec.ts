@@ -6,6 +6,7 @@ import {
   seedRecord,
   seedStorage,
   sessionCard,
+  startTraining,
   stubSpeechAndVibration,
   test,
 } from "./fixtures";
@@ -466,10 +467,18 @@ test.describe("keyboard", () => {
   test("every control of each screen is reached with Tab", async ({ page }) => {
     await stubSpeechAndVibration(page);
     await page.goto("./");
+    // Each screen is tabbed through once it has drawn: a pushed page whose code is still on its
+    // way shows only its title bar, and its controls come after the Tab round.
     const screens: [string, () => Promise<void>][] = [
       ["home", async () => undefined],
-      ["detail", () => sessionCard(page, "01").click()],
-      ["training", () => page.getByRole("button", { name: "开始训练" }).click()],
+      [
+        "detail",
+        async () => {
+          await sessionCard(page, "01").click();
+          await expect(page.getByRole("button", { name: "开始训练" })).toBeVisible();
+        },
+      ],
+      ["training", () => startTraining(page)],
       [
         "discover",
         async () => {
@@ -478,8 +487,20 @@ test.describe("keyboard", () => {
           await expect(page.getByRole("heading", { name: "相关推荐" })).toBeVisible();
         },
       ],
-      ["profile", () => page.getByRole("tab", { name: "我的" }).click()],
-      ["privacy", () => page.getByRole("button", { name: "隐私与数据" }).click()],
+      [
+        "profile",
+        async () => {
+          await page.getByRole("tab", { name: "我的" }).click();
+          await expect(page.getByRole("button", { name: "隐私与数据" })).toBeVisible();
+        },
+      ],
+      [
+        "privacy",
+        async () => {
+          await page.getByRole("button", { name: "隐私与数据" }).click();
+          await expect(page.getByRole("button", { name: "导入训练记录" })).toBeVisible();
+        },
+      ],
       [
         "practice",
         async () => {
@@ -489,7 +510,13 @@ test.describe("keyboard", () => {
           await expect(page.getByRole("button", { name: "开始练习" })).toBeVisible();
         },
       ],
-      ["practice run", () => page.getByRole("button", { name: "开始练习" }).click()],
+      [
+        "practice run",
+        async () => {
+          await page.getByRole("button", { name: "开始练习" }).click();
+          await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+        },
+      ],
     ];
     for (const [name, open] of screens) {
       await open();
