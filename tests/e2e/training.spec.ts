@@ -152,6 +152,15 @@ test("the screen passes an accessibility audit while loading, paused and done", 
   page,
 }) => {
   await recordCues(page);
+  // The clips arrive only when the test lets them, so that the screen stays loading for its audit.
+  let letGo!: () => void;
+  const held = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  await page.route("**/audio/**", async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.clock.install({ time: new Date(2025, 2, 5, 19, 0) });
   await page.goto("./");
   await page.getByRole("button", { name: /^第 01 节/ }).click();
@@ -162,6 +171,8 @@ test("the screen passes an accessibility audit while loading, paused and done", 
     return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`);
   };
   expect(await faults()).toEqual([]);
+  letGo();
+  await expect(page.getByText("音频加载中")).toBeHidden();
 
   await page.clock.runFor(30_000);
   await page.getByRole("button", { name: "暂停" }).click();
