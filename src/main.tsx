@@ -21,7 +21,7 @@ import "./app/global.css";
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot";
 import { readHomeRecord } from "./model/record";
-import { tookOver } from "./platform/firstPaint/heldTaps";
+import { tookOver } from "./platform/firstPaint/held";
 import { kHintKeys } from "./platform/firstPaint/kept";
 import { readVerdict } from "./platform/firstPaint/verdict";
 import { afterNextFrame } from "./platform/frames";

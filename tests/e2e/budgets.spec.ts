@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { gzipBytes, precacheBytes } from "../../scripts/bench/sizes.mjs";
-import { kTakenOver } from "../../src/platform/firstPaint/heldTaps";
+import { kTakenOver } from "../../src/platform/firstPaint/held";
 import { expect, sessionCard, test } from "./fixtures";
 
 // The build these tests are served; byte counts are of its files, so they do not wander.

@@ -3,7 +3,9 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import {
   expect,
+  holdFirstFrame,
   holdRecordOpen,
+  letFirstFrame,
   letRecordOpen,
   seedFirstVersion,
   seedStorage,
@@ -328,25 +330,10 @@ test.describe("a returning user's next start", () => {
   }) => {
     await seedStorage(page, kRecord);
     await keptOn(page, new Date(2025, 2, 5, 19, 0));
-    // The page's first frame, as its scripts see it, waits until the test lets it come.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __letFrame: () => void };
-      const frame = window.requestAnimationFrame.bind(window);
-      const held: FrameRequestCallback[] = [];
-      let letGo = false;
-      w.__letFrame = () => {
-        letGo = true;
-        for (const callback of held.splice(0)) frame(callback);
-      };
-      window.requestAnimationFrame = (callback) => {
-        if (letGo) return frame(callback);
-        held.push(callback);
-        return 0;
-      };
-    });
+    await holdFirstFrame(page);
     await page.reload();
     await sessionCard(page, "02").click();
-    await page.evaluate(() => (window as unknown as { __letFrame: () => void }).__letFrame());
+    await letFirstFrame(page);
     await expect(page.getByRole("heading", { name: "Lv.2 02" })).toBeVisible();
     await expect(sessionCard(page, "02")).toBeHidden();
   });

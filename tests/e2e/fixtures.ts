@@ -301,3 +301,28 @@ export async function holdRecordOpen(page: Page): Promise<void> {
 /** Lets the opens that `holdRecordOpen` held succeed. */
 export const letRecordOpen = (page: Page): Promise<void> =>
   page.evaluate(() => (window as unknown as { __letOpen: () => void }).__letOpen());
+
+/**
+ * Holds the page's first frame, as its scripts see it, until `letFirstFrame`: frame callbacks
+ * wait, so the app's code, which starts after that frame, has not started meanwhile.
+ */
+export async function holdFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __letFrame: () => void };
+    const frame = window.requestAnimationFrame.bind(window);
+    const held: FrameRequestCallback[] = [];
+    let letGo = false;
+    w.__letFrame = () => {
+      letGo = true;
+      for (const callback of held.splice(0)) frame(callback);
+    };
+    window.requestAnimationFrame = (callback) => {
+      if (letGo) return frame(callback);
+      held.push(callback);
+      return 0;
+    };
+  });
+}
+
+export const letFirstFrame = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as { __letFrame: () => void }).__letFrame());

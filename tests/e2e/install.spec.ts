@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, holdFirstFrame, letFirstFrame, test } from "./fixtures";
 
 const kIphoneSafari =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1";
@@ -23,14 +23,9 @@ async function expectNoA11yFaults(page: Page) {
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
 }
 
-test("a kept install offer is shown from the profile row, which goes once installed", async ({
-  page,
-}) => {
-  await page.goto("./");
-  await expect(page.getByRole("button", { name: "新手必看指南" })).toBeVisible();
-  await expect(notice(page)).toHaveCount(0);
-  // The offer arrives before the profile tab exists, as it does in Chrome.
-  const heldBack = await page.evaluate(() => {
+/** Chrome's install offer, as it comes; whether the page kept Chrome's own banner away. */
+const offerInstall = (page: Page) =>
+  page.evaluate(() => {
     const event = new Event("beforeinstallprompt", { cancelable: true });
     const prompted = { count: 0 };
     Object.assign(window, { prompted });
@@ -44,18 +39,38 @@ test("a kept install offer is shown from the profile row, which goes once instal
     dispatchEvent(event);
     return event.defaultPrevented;
   });
-  expect(heldBack).toBe(true);
+
+const promptedCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { prompted: { count: number } }).prompted.count);
+
+test("a kept install offer is shown from the profile row, which goes once installed", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "新手必看指南" })).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  // The offer arrives before the profile tab exists, as it does in Chrome.
+  expect(await offerInstall(page)).toBe(true);
 
   await openProfile(page);
   await addRow(page).click();
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { prompted: { count: number } }).prompted.count),
-    )
-    .toBe(1);
+  await expect.poll(() => promptedCount(page)).toBe(1);
   await expect(page.getByRole("heading", { name: "添加到主屏幕", level: 1 })).toHaveCount(0);
   await page.evaluate(() => dispatchEvent(new Event("appinstalled")));
   await expect(addRow(page)).toHaveCount(0);
+});
+
+test("an install offer that comes before the app's code has started is kept for it", async ({
+  page,
+}) => {
+  await holdFirstFrame(page);
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "新手必看指南" })).toBeVisible();
+  expect(await offerInstall(page)).toBe(true);
+  await letFirstFrame(page);
+  await openProfile(page);
+  await addRow(page).click();
+  await expect.poll(() => promptedCount(page)).toBe(1);
 });
 
 test("without an offer the row says which browser installs", async ({ page }) => {

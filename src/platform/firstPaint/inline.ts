@@ -11,7 +11,7 @@
 // Then it starts the app's code once that screen's first frame is drawn (startApp).
 import { compareDayKeys, dayKey } from "../../model/dayKey";
 import { entryScript } from "../entryScript";
-import { holdTaps } from "./heldTaps";
+import { holdInstallOffer, holdTaps } from "./held";
 import type { KeptStart } from "./kept";
 import { kKeptRecordId, type Verdict } from "./verdict";
 
@@ -109,14 +109,17 @@ export function firstPaint(config: FirstPaintConfig): void {
 
 /**
  * Starts the app's entry script, which the page names, once the first frame is drawn: its
- * compiling and running would otherwise delay that frame. A tap meanwhile is held for the app
- * (heldTaps.ts). A hidden page draws no frame: there it starts at once.
+ * compiling and running would otherwise delay that frame. A tap and the install offer meanwhile
+ * are held for the app (held.ts). A hidden page draws no frame: there it starts at once.
  */
 export function startApp(): void {
   const src = entryScript();
   const app = document.getElementById("app");
   if (!src) return;
-  if (app) holdTaps(app);
+  if (app) {
+    holdTaps(app);
+    holdInstallOffer(app);
+  }
   const start = () => {
     const script = document.createElement("script");
     script.type = "module";

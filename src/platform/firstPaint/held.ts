@@ -1,7 +1,8 @@
 // First load. The app's code starts after the first screen's first frame (inline.ts), so that
-// it never delays the paint. A tap in between lands on markup without handlers: the page's
-// inline script holds it, and gives it again to the same element once the app has taken the
-// screen over (hydration keeps every node).
+// it never delays the paint. What comes in between is held by the page's inline script until the
+// app has taken the screen over: a tap, which lands on markup without handlers, is given again
+// to the same element (hydration keeps every node); the browser's install offer, which may come
+// that early, is dispatched again for the app's own listener (platform/install.ts).
 
 /** The event on `#app` once the app has taken the first screen over. */
 export const kTakenOver = "app-taken-over";
@@ -30,4 +31,22 @@ export function holdTaps(root: HTMLElement): void {
 /** In the app, once it has taken the screen over: a held tap reaches its handler now. */
 export function tookOver(root: HTMLElement): void {
   root.dispatchEvent(new Event(kTakenOver));
+}
+
+/** In the page's inline script: keeps the browser's install offer away until the app has it. */
+export function holdInstallOffer(root: HTMLElement): void {
+  let offer: Event | undefined;
+  const hold = (event: Event) => {
+    event.preventDefault();
+    offer = event;
+  };
+  addEventListener("beforeinstallprompt", hold);
+  root.addEventListener(
+    kTakenOver,
+    () => {
+      removeEventListener("beforeinstallprompt", hold);
+      if (offer) dispatchEvent(offer);
+    },
+    { once: true },
+  );
 }

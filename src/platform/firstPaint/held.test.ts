@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { holdTaps, tookOver } from "./heldTaps";
+import { holdInstallOffer, holdTaps, tookOver } from "./held";
 
 /** A screen whose card gets its handler only once the app has taken it over. */
 function screen() {
@@ -54,5 +54,26 @@ describe("a tap before the app has taken the screen over", () => {
     expect(nothing).not.toHaveBeenCalled();
     root.remove();
     again.root.remove();
+  });
+});
+
+describe("the browser's install offer before the app has taken the screen over", () => {
+  it("keeps the browser's banner away and reaches the app's listener once, at the take-over", () => {
+    const root = document.createElement("div");
+    holdInstallOffer(root);
+    const offer = new Event("beforeinstallprompt", { cancelable: true });
+    dispatchEvent(offer);
+    expect(offer.defaultPrevented).toBe(true);
+
+    const kept = vi.fn();
+    addEventListener("beforeinstallprompt", kept);
+    tookOver(root);
+    expect(kept).toHaveBeenCalledOnce();
+    expect(kept.mock.calls[0]?.[0]).toBe(offer);
+    // A later offer is the app's alone: the page no longer holds it.
+    dispatchEvent(new Event("beforeinstallprompt", { cancelable: true }));
+    tookOver(root);
+    expect(kept).toHaveBeenCalledTimes(2);
+    removeEventListener("beforeinstallprompt", kept);
   });
 });
