@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { holdInstallOffer, holdTaps, tookOver } from "./held";
+import { holdForApp, tookOver } from "./held";
 
 /** A screen whose card gets its handler only once the app has taken it over. */
 function screen() {
@@ -14,7 +14,7 @@ function screen() {
 describe("a tap before the app has taken the screen over", () => {
   it("is given once to the element it landed on, and reaches the handler added since", () => {
     const { root, card, chip, label } = screen();
-    holdTaps(root);
+    holdForApp(root);
     const early = vi.fn();
     card.addEventListener("click", early);
     label.click();
@@ -38,7 +38,7 @@ describe("a tap before the app has taken the screen over", () => {
 
   it("is dropped where its element has gone, and nothing is given where none came", () => {
     const { root, card } = screen();
-    holdTaps(root);
+    holdForApp(root);
     card.click();
     card.remove();
     const tapped = vi.fn();
@@ -49,7 +49,7 @@ describe("a tap before the app has taken the screen over", () => {
     const again = screen();
     const nothing = vi.fn();
     again.card.addEventListener("click", nothing);
-    holdTaps(again.root);
+    holdForApp(again.root);
     tookOver(again.root);
     expect(nothing).not.toHaveBeenCalled();
     root.remove();
@@ -60,7 +60,7 @@ describe("a tap before the app has taken the screen over", () => {
 describe("the browser's install offer before the app has taken the screen over", () => {
   it("keeps the browser's banner away and reaches the app's listener once, at the take-over", () => {
     const root = document.createElement("div");
-    holdInstallOffer(root);
+    holdForApp(root);
     const offer = new Event("beforeinstallprompt", { cancelable: true });
     dispatchEvent(offer);
     expect(offer.defaultPrevented).toBe(true);

@@ -7,22 +7,34 @@
 /** The event on `#app` once the app has taken the first screen over. */
 export const kTakenOver = "app-taken-over";
 
-/** In the page's inline script: holds the first tap on `root` until the app has the screen. */
-export function holdTaps(root: HTMLElement): void {
-  let held: EventTarget | null = null;
-  const hold = (event: Event) => {
-    held ??= event.target;
+/**
+ * In the page's inline script: holds the first tap on `root`, and keeps the browser's install
+ * offer away from its own banner, until the app has the screen.
+ */
+export function holdForApp(root: HTMLElement): void {
+  // Every click on `root` lands on a node in it.
+  let tap: Node | null = null;
+  let offer: Event | undefined;
+  const holdTap = (event: Event) => {
+    tap ??= event.target as Node;
     event.preventDefault();
     event.stopImmediatePropagation();
   };
-  root.addEventListener("click", hold, true);
+  const holdOffer = (event: Event) => {
+    event.preventDefault();
+    offer = event;
+  };
+  root.addEventListener("click", holdTap, true);
+  addEventListener("beforeinstallprompt", holdOffer);
   root.addEventListener(
     kTakenOver,
     () => {
-      root.removeEventListener("click", hold, true);
-      if (held instanceof Element && held.isConnected) {
-        held.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+      root.removeEventListener("click", holdTap, true);
+      removeEventListener("beforeinstallprompt", holdOffer);
+      if (tap?.isConnected) {
+        tap.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
       }
+      if (offer) dispatchEvent(offer);
     },
     { once: true },
   );
@@ -31,22 +43,4 @@ export function holdTaps(root: HTMLElement): void {
 /** In the app, once it has taken the screen over: a held tap reaches its handler now. */
 export function tookOver(root: HTMLElement): void {
   root.dispatchEvent(new Event(kTakenOver));
-}
-
-/** In the page's inline script: keeps the browser's install offer away until the app has it. */
-export function holdInstallOffer(root: HTMLElement): void {
-  let offer: Event | undefined;
-  const hold = (event: Event) => {
-    event.preventDefault();
-    offer = event;
-  };
-  addEventListener("beforeinstallprompt", hold);
-  root.addEventListener(
-    kTakenOver,
-    () => {
-      removeEventListener("beforeinstallprompt", hold);
-      if (offer) dispatchEvent(offer);
-    },
-    { once: true },
-  );
 }

@@ -11,7 +11,7 @@
 // Then it starts the app's code once that screen's first frame is drawn (startApp).
 import { compareDayKeys, dayKey } from "../../model/dayKey";
 import { entryScript } from "../entryScript";
-import { holdInstallOffer, holdTaps } from "./held";
+import { holdForApp } from "./held";
 import type { KeptStart } from "./kept";
 import { kKeptRecordId, type Verdict } from "./verdict";
 
@@ -116,14 +116,10 @@ export function startApp(): void {
   const src = entryScript();
   const app = document.getElementById("app");
   if (!src) return;
-  if (app) {
-    holdTaps(app);
-    holdInstallOffer(app);
-  }
+  if (app) holdForApp(app);
   const start = () => {
     const script = document.createElement("script");
     script.type = "module";
-    script.crossOrigin = "anonymous";
     script.src = src;
     document.head.append(script);
   };
