@@ -12,7 +12,9 @@ function countFetches(context: import("@playwright/test").BrowserContext) {
     const path = new URL(request.url()).pathname.replace(/^\//, "") || "index.html";
     fetched.set(path, (fetched.get(path) ?? 0) + 1);
   };
-  context.on("requestfinished", (request) => void note(request));
+  // A request the app makes as the test ends (fetching ahead when idle) is still being noted as
+  // the context closes: its answer is gone then, and it counts for nothing.
+  context.on("requestfinished", (request) => void note(request).catch(() => undefined));
   return fetched;
 }
 
