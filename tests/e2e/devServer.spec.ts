@@ -3,6 +3,9 @@ import { expect, sessionCard, test } from "./fixtures";
 
 // The dev server's page holds no prebuilt first screen; the app must draw it itself.
 test.describe("dev server", () => {
+  // In order, in one worker, with one server: two servers at once optimise the dependencies into
+  // the same cache folder, and one page then asks for files the other has replaced (504).
+  test.describe.configure({ mode: "default" });
   let server: ViteDevServer;
   let url: string;
   // A dev server sets NODE_ENV to "development" for the whole worker process, where a later
